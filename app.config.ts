@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+/**
+ * Throws when the listing server address is unusable: not http(s), or plain HTTP to a
+ * host other than loopback in a production build.
+ */
+export function checkListingServerUrl(url: string, production: boolean): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_LISTING_SERVER_URL is not an address: ${url}`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new Error(`EXPO_PUBLIC_LISTING_SERVER_URL must be http(s): ${url}`);
+  }
+  if (production && parsed.protocol === 'http:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
+    throw new Error(`A production build needs an HTTPS listing server, not ${url}`);
+  }
+}
+
+/** Every setting the app leaves to its operator, with its default. The README lists them. */
+const env = process.env;
+const listingServerUrl = env.EXPO_PUBLIC_LISTING_SERVER_URL ?? 'http://127.0.0.1:8080';
+const production = env.APP_ENV === 'production';
+const googleServicesFile = env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+const googleMapsApiKey = env.GOOGLE_MAPS_API_KEY ?? '';
+
+// A release build must talk to its listing server over HTTPS; loopback HTTP is for development.
+checkListingServerUrl(listingServerUrl, production);
+
+function firebaseWebOptions(): Record<string, string> | null {
+  const raw = env.FIREBASE_WEB_CONFIG;
+  if (!raw) return null;
+  const parsed: unknown = JSON.parse(raw);
+  if (typeof parsed !== 'object' || parsed === null) {
+    throw new Error('FIREBASE_WEB_CONFIG must be a JSON object');
+  }
+  return parsed as Record<string, string>;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const hasGoogleServices = fs.existsSync(path.resolve(__dirname, googleServicesFile));
+  return {
+    ...config,
+    name: 'منصة تولفيك',
+    slug: 'tolfeek',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/app_logo.png',
+    scheme: 'tolfeek',
+    android: {
+      package: env.ANDROID_PACKAGE ?? 'com.tolfeek.app',
+      versionCode: 1,
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      ...(hasGoogleServices ? { googleServicesFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_logo.png' },
+    plugins: [
+      ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#FFFFFF', image: './assets/images/app_logo.png', imageWidth: 200 },
+      ],
+      'expo-font',
+      ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],
+      ...(hasGoogleServices ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      './plugins/with_release_network_security',
+    ],
+    extra: {
+      listingServerUrl,
+      googleMapsHost: env.GOOGLE_MAPS_HOST ?? 'www.google.com',
+      whatsappHost: env.WHATSAPP_HOST ?? 'wa.me',
+      youtubeOrigin: env.YOUTUBE_ORIGIN ?? 'https://www.youtube.com',
+      firebaseWeb: firebaseWebOptions(),
+    },
+  };
+};

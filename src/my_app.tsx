@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { releaseRemovedRoutes } from './core/route_release';
+import { HomeScreen } from './view/screens/home';
+import { PropertyDetails } from './view/screens/property_details';
+import { SearchScreen } from './view/screens/search';
+import { RightToLeft } from './view/widgets/right_to_left';
+import { navigatorKey } from './utils/constants';
+import { fontFamilies } from './utils/fonts';
+import type { RootStackParamList } from './utils/routes';
+import { SizesProvider } from './utils/sizes';
+import { AppThemes, navigationTheme } from './utils/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const hideLaunchScreen = () => {
+  SplashScreen.hideAsync().catch(() => undefined);
+};
+
+/** The root: size units, theme, right-to-left Arabic (Iraq) and the root navigator. */
+export function MyApp() {
+  const theme = useMemo(() => new AppThemes().lightThemelight, []);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <SizesProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <RightToLeft>
+              <StatusBar style="dark" />
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navTheme}
+                direction="rtl"
+                documentTitle={{ formatter: () => '' }}
+                onReady={hideLaunchScreen}
+                onStateChange={(state) => state && releaseRemovedRoutes(state)}
+              >
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  screenOptions={{
+                    headerTitleAlign: 'center',
+                    headerShadowVisible: false,
+                    headerTitleStyle: { fontFamily: fontFamilies.janna },
+                    orientation: 'portrait_up',
+                  }}
+                >
+                  <Stack.Screen
+                    name="Home"
+                    component={HomeScreen}
+                    options={{ title: 'منصة تولفيك' }}
+                  />
+                  <Stack.Screen
+                    name="Search"
+                    component={SearchScreen}
+                    options={{ title: 'نتائج البحث' }}
+                  />
+                  <Stack.Screen
+                    name="PropertyDetails"
+                    component={PropertyDetails}
+                    options={{ title: '' }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RightToLeft>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </SizesProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

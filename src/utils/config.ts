@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+
+/** Settings compiled into the build from app.config.ts (see the README's settings table). */
+export interface AppSettings {
+  listingServerUrl: string;
+  googleMapsHost: string;
+  whatsappHost: string;
+  youtubeOrigin: string;
+  firebaseWeb: Record<string, string> | null;
+}
+
+const DEFAULTS: AppSettings = {
+  listingServerUrl: 'http://127.0.0.1:8080',
+  googleMapsHost: 'www.google.com',
+  whatsappHost: 'wa.me',
+  youtubeOrigin: 'https://www.youtube.com',
+  firebaseWeb: null,
+};
+
+function readSettings(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
+  const settings = { ...DEFAULTS, ...extra };
+  // The base address is joined with "/api…" and "/image/…": keep it free of a trailing slash.
+  settings.listingServerUrl = settings.listingServerUrl.replace(/\/+$/, '');
+  return settings;
+}
+
+export const appSettings: AppSettings = readSettings();

@@ -1,0 +1,34 @@
+import {
+  getMessaging,
+  onMessage,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+} from '@react-native-firebase/messaging';
+
+/** The parts of a push message the app reads. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { imageUrl?: string };
+  };
+}
+
+export function registerBackgroundMessageHandler(
+  handler: (message: PushMessage) => Promise<void>,
+): void {
+  setBackgroundMessageHandler(getMessaging(), handler);
+}
+
+/** Messages received while the app is in the foreground; the listening is never cancelled. */
+export function listenToForegroundMessages(handler: (message: PushMessage) => void): void {
+  onMessage(getMessaging(), handler);
+}
+
+/** Foreground presentation is an Apple-only setting of the messaging client: nothing on Android. */
+export async function setForegroundPresentation(): Promise<void> {}
+
+export async function subscribeToMessagingTopic(topic: string): Promise<void> {
+  await subscribeToTopic(getMessaging(), topic);
+}

@@ -1,0 +1,25 @@
+/** The web build has no push messaging: every call says so and the caller carries on without it. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { imageUrl?: string };
+  };
+}
+
+const unsupported = () => new Error('Push messaging is not available in the web build');
+
+export function registerBackgroundMessageHandler(
+  _handler: (message: PushMessage) => Promise<void>,
+): void {}
+
+export function listenToForegroundMessages(_handler: (message: PushMessage) => void): void {
+  throw unsupported();
+}
+
+export async function setForegroundPresentation(): Promise<void> {}
+
+export async function subscribeToMessagingTopic(_topic: string): Promise<void> {
+  throw unsupported();
+}
