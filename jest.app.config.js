@@ -1,0 +1,32 @@
+const transformed = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  '@react-native-.*',
+  'mobx',
+  'mobx-react-lite',
+  '@shopify/flash-list',
+  '@notifee',
+  'lottie-react-native',
+  '@lottiefiles',
+  '@likashefqet',
+  'lossless-json',
+  'firebase',
+  '@firebase',
+];
+
+module.exports = {
+  preset: 'jest-expo/android',
+  resolver: 'react-native-worklets/jest/resolver',
+  rootDir: __dirname,
+  displayName: 'app',
+  setupFiles: ['./jest/setup_env.js'],
+  setupFilesAfterEnv: ['./jest/setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')}))`],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+};
