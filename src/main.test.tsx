@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { getApp } from '@react-native-firebase/app';
+import { setBackgroundMessageHandler, subscribeToTopic } from '@react-native-firebase/messaging';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Text } from 'react-native';
+
+import { registry } from './core/registry';
+import { DatabaseService } from './core/services/database_service';
+import { NotificationService } from './core/services/notification_service';
+import { StorageService } from './core/services/storage_service';
+import { _firebaseMessagingBackgroundHandler, main } from './main';
+import { createRootGate, resetPresentedRoot } from './root_gate';
+import { resetPackageInfoForTests, packageInfo } from './utils/constants';
+import { setDebugLogSink } from './utils/debug_log';
+
+jest.mock('./my_app', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MyApp: () => <MockText>root</MockText> };
+});
+
+const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const mockedGetApp = getApp as jest.Mock;
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let lines: string[];
+beforeEach(() => {
+  registry.reset();
+  resetPackageInfoForTests();
+  resetPresentedRoot();
+  lines = [];
+  setDebugLogSink((line) => lines.push(line));
+  jest.clearAllMocks();
+});
+
+describe('start-up sequence', () => {
+  it('runs the steps in order, each waiting for the one before, without asking for listings', async () => {
+    const order: string[] = [];
+    const orientation = deferred();
+    lockAsync.mockImplementationOnce(() => {
+      order.push('orientation');
+      return orientation.promise;
+    });
+    mockedGetApp.mockImplementationOnce(() => order.push('firebase'));
+    (setBackgroundMessageHandler as jest.Mock).mockImplementationOnce(() => order.push('background'));
+    (subscribeToTopic as jest.Mock).mockImplementationOnce(async () => order.push('topic'));
+    const fetchSpy = jest.spyOn(global, 'fetch');
+
+    const started = main();
+    await new Promise((r) => setTimeout(r, 0));
+    // Nothing after the orientation lock runs until the platform confirms it.
+    expect(order).toEqual(['orientation']);
+    expect(registry.isRegistered(NotificationService)).toBe(false);
+
+    orientation.resolve();
+    await started;
+    expect(order).toEqual(['orientation', 'firebase', 'background', 'topic']);
+    expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    expect(subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'all');
+    for (const type of [NotificationService, DatabaseService, StorageService]) {
+      expect(registry.isRegistered(type)).toBe(true);
+    }
+    expect(packageInfo().version).toBeDefined();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('still reaches the root when Firebase is not configured, and logs why', async () => {
+    mockedGetApp.mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    const Gate = createRootGate(main);
+    render(<Gate />);
+    expect(await screen.findByText('root')).toBeOnTheScreen();
+    expect(lines).toContainEqual(expect.stringContaining('"firebase" failed'));
+    expect(registry.isRegistered(DatabaseService)).toBe(true);
+    expect(registry.isRegistered(StorageService)).toBe(true);
+  });
+
+  it('shows nothing until the sequence hands over the root', async () => {
+    let finish!: () => void;
+    const { presentRoot } = jest.requireActual<typeof import('./root_gate')>('./root_gate');
+    const Gate = createRootGate(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            presentRoot(() => <Text>handed over</Text>);
+            resolve();
+          };
+        }),
+    );
+    render(<Gate />);
+    expect(screen.queryByText('handed over')).toBeNull();
+    act(() => finish());
+    expect(await screen.findByText('handed over')).toBeOnTheScreen();
+  });
+});
+
+describe('background messages', () => {
+  it.each([
+    ['an identifier', { messageId: 'abc-1' }, 'Handling a background message: abc-1'],
+    ['no identifier', {}, 'Handling a background message: null'],
+  ])('write one line for a message with %s', async (_name, message, line) => {
+    await _firebaseMessagingBackgroundHandler(message);
+    expect(lines).toEqual([line]);
+    expect(mockedGetApp).toHaveBeenCalled();
+  });
+});
