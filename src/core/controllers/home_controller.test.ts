@@ -1,0 +1,193 @@
+import { StackActions } from '@react-navigation/native';
+
+import { samplePage, sampleRecord } from '../../test_support/records';
+import { navigatorKey } from '../../utils/constants';
+import { setDebugLogSink } from '../../utils/debug_log';
+import { AppDialogs } from '../../utils/dialogs';
+import { registry } from '../registry';
+import { DatabaseService } from '../services/database_service';
+import { NotificationService } from '../services/notification_service';
+import { HomeController } from './home_controller';
+
+let db: DatabaseService;
+let notifications: NotificationService;
+let lines: string[];
+
+beforeEach(() => {
+  registry.reset();
+  db = registry.put(new DatabaseService());
+  notifications = registry.put(new NotificationService());
+  lines = [];
+  setDebugLogSink((line) => lines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A controller whose onInit has run to its end with the given first-page answer. */
+async function started(firstPage: () => Promise<unknown>) {
+  const getAll = jest.spyOn(db, 'getAllDatabase').mockImplementationOnce(firstPage);
+  const controller = new HomeController();
+  registry.put(controller);
+  await settle();
+  return { controller, getAll };
+}
+
+describe('HomeController first page', () => {
+  it.each<[string, () => Promise<unknown>, number, boolean, number]>([
+    ['records', async () => samplePage(1, 3), 3, false, 2],
+    ['an empty page', async () => [], 0, false, 2],
+    ['a refused request (no body)', async () => undefined, 0, false, 2],
+    ['a failed request', async () => Promise.reject(new Error('offline')), 0, true, 1],
+    ['a JSON object instead of a list', async () => ({ error: 'x' }), 0, true, 1],
+  ])('%s', async (_name, answer, count, hasError, page) => {
+    const { controller, getAll } = await started(answer);
+    expect(getAll).toHaveBeenCalledWith(1);
+    expect(controller.properties).toHaveLength(count);
+    expect(controller.hasError).toBe(hasError);
+    expect(controller.page).toBe(page);
+    expect(controller.hasMore).toBe(true);
+    expect(controller.isFirstLoadRunning).toBe(false);
+    expect(lines.includes('Something went wrong')).toBe(hasError);
+  });
+
+  it('keeps the records the server sent, unchanged and in order, and leaves out broken ones', async () => {
+    const page = [sampleRecord(1), { title: 'no other keys' }, sampleRecord(2)];
+    const { controller } = await started(async () => page);
+    expect(controller.properties).toHaveLength(2);
+    expect(controller.properties[0]).toBe(page[0]);
+    expect(controller.properties[1]).toBe(page[2]);
+  });
+});
+
+describe('HomeController next pages', () => {
+  it('asks for page 2 after page 1 and appends below', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    getAll.mockResolvedValueOnce(samplePage(11, 10));
+    await controller.loadMore();
+    expect(getAll.mock.calls).toEqual([[1], [2]]);
+    expect(controller.properties.map((r) => r.title)).toEqual(
+      samplePage(1, 20).map((r) => r.title),
+    );
+    expect(controller.page).toBe(3);
+  });
+
+  it('starts no second request while one is running', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    let finish!: (page: unknown) => void;
+    getAll.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const first = controller.loadMore();
+    controller.onListEndReached();
+    controller.onListEndReached();
+    expect(controller.isLoadMoreRunning).toBe(true);
+    finish(samplePage(11, 2));
+    await first;
+    expect(getAll).toHaveBeenCalledTimes(2);
+    expect(controller.isLoadMoreRunning).toBe(false);
+  });
+
+  it('stops at an empty page: no request at all afterwards', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    getAll.mockResolvedValueOnce([]);
+    await controller.loadMore();
+    expect(controller.hasMore).toBe(false);
+    expect(controller.page).toBe(2);
+    controller.onListEndReached();
+    await controller.loadMore();
+    expect(getAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the same page again after a failure', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    getAll.mockRejectedValueOnce(new Error('reset')).mockResolvedValueOnce(samplePage(11, 1));
+    await controller.loadMore();
+    expect(lines).toContain('Something went wrong!');
+    expect(controller.hasMore).toBe(true);
+    expect(controller.hasError).toBe(false);
+    await controller.loadMore();
+    expect(getAll.mock.calls).toEqual([[1], [2], [2]]);
+    expect(controller.properties).toHaveLength(11);
+  });
+
+  it('does not end the feed on a page whose records were all unusable', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    getAll.mockResolvedValueOnce([{ broken: true }]);
+    await controller.loadMore();
+    expect(controller.hasMore).toBe(true);
+    expect(controller.page).toBe(3);
+  });
+});
+
+describe('HomeController start', () => {
+  it('asks for the permission first, then page 1, then checks for an update', async () => {
+    let answer!: () => void;
+    jest
+      .spyOn(notifications, 'requestNotificationPermission')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve())));
+    const getAll = jest.spyOn(db, 'getAllDatabase').mockResolvedValue([]);
+    const update = jest.spyOn(db, 'isUpdateAvailable').mockResolvedValue(true);
+    const dialog = jest.spyOn(AppDialogs.prototype, 'updateAvaiable');
+
+    const controller = registry.put(new HomeController());
+    await settle();
+    controller.onListEndReached();
+    expect(getAll).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+
+    answer();
+    await settle();
+    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(update.mock.invocationCallOrder[0]).toBeGreaterThan(getAll.mock.invocationCallOrder[0]);
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the feed even when the permission request fails', async () => {
+    jest
+      .spyOn(notifications, 'requestNotificationPermission')
+      .mockRejectedValueOnce(new Error('denied by policy'));
+    const getAll = jest.spyOn(db, 'getAllDatabase').mockResolvedValue(samplePage(1, 1));
+    const controller = registry.put(new HomeController());
+    await settle();
+    expect(getAll).toHaveBeenCalledWith(1);
+    expect(controller.properties).toHaveLength(1);
+  });
+});
+
+describe('HomeController filters and search', () => {
+  beforeEach(() => {
+    jest.spyOn(db, 'getAllDatabase').mockResolvedValue([]);
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['الكل', 'بغداد', undefined],
+    ['قطع اراضي', 'ذي قار', 4],
+    ['عقارات للبيع', 'بابل', 0],
+  ])('"%s" in "%s" opens the results with type %s', async (category, city, type) => {
+    jest.spyOn(navigatorKey, 'getCurrentRoute').mockReturnValue({ key: 'h', name: 'Home' });
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    const controller = registry.put(new HomeController());
+    controller.onPropertyTypeSelected(category);
+    controller.onCitySelected(city);
+    await controller.onSearchBtnClicked();
+    expect(dispatch).toHaveBeenCalledWith(StackActions.push('Search', { type, state: city }));
+  });
+
+  it('opens nothing when a results screen is already on top', async () => {
+    jest.spyOn(navigatorKey, 'getCurrentRoute').mockReturnValue({ key: 's', name: 'Search' });
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    await registry.put(new HomeController()).onSearchBtnClicked();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('changing a filter requests nothing', async () => {
+    const controller = registry.put(new HomeController());
+    await settle();
+    const calls = (db.getAllDatabase as jest.Mock).mock.calls.length;
+    controller.onCitySelected('نينوى');
+    controller.onPropertyTypeSelected('مجمعات سكنية');
+    await settle();
+    expect((db.getAllDatabase as jest.Mock).mock.calls.length).toBe(calls);
+    expect([controller.selectedCity, controller.selectedPropertyType]).toEqual(['نينوى', 'مجمعات سكنية']);
+  });
+});

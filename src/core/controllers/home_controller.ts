@@ -1,0 +1,109 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { debugLog } from '../../utils/debug_log';
+import { AppDialogs } from '../../utils/dialogs';
+import { pushUnlessOnTop } from '../../utils/navigation';
+import { registry } from '../registry';
+import { DatabaseService } from '../services/database_service';
+import { NotificationService } from '../services/notification_service';
+import { FeedController } from './feed_controller';
+
+/** The 18 governorates, in the order of the city drop-down. */
+export const cities = [
+  'أربيل',
+  'الأنبار',
+  'بابل',
+  'بغداد',
+  'البصرة',
+  'دهوك',
+  'القادسية',
+  'ديالى',
+  'ذي قار',
+  'السليمانية',
+  'صلاح الدين',
+  'كركوك',
+  'كربلاء',
+  'المثنى',
+  'ميسان',
+  'النجف',
+  'نينوى',
+  'واسط',
+] as const;
+
+/** "All categories", then the property type names spelled as the listing server's type table. */
+export const allTypesLabel = 'الكل';
+export const propertyTypeNames = [
+  allTypesLabel,
+  'عقارات للبيع',
+  'عقارات للايجار',
+  'مشاريع للبيع',
+  'مجمعات سكنية',
+  'قطع اراضي',
+] as const;
+
+/** The home feed of all listings, the two search filters and the start-up prompts. */
+export class HomeController extends FeedController {
+  selectedCity: string = cities[2];
+  selectedPropertyType: string = allTypesLabel;
+  readonly cities: readonly string[] = cities;
+  readonly propertyTypeNames: readonly string[] = propertyTypeNames;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedCity: observable,
+      selectedPropertyType: observable,
+      onCitySelected: action,
+      onPropertyTypeSelected: action,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    try {
+      await registry.find(NotificationService).requestNotificationPermission();
+    } catch (error) {
+      // A refused or broken permission request must not keep the feed from loading.
+      debugLog(`Notification permission request failed: ${String(error)}`);
+    }
+    if (this.isClosed) return;
+    this.attachScrollTrigger();
+    await this.firstLoad();
+    if (this.isClosed) return;
+    if (await registry.find(DatabaseService).isUpdateAvailable()) {
+      new AppDialogs().updateAvaiable();
+    }
+  }
+
+  firstLoad(): Promise<void> {
+    return this.loadFirstPage((page) => registry.find(DatabaseService).getAllDatabase(page));
+  }
+
+  loadMore(): Promise<void> {
+    return this.loadNextPage((page) => registry.find(DatabaseService).getAllDatabase(page));
+  }
+
+  protected override onScrollEnd(): void {
+    void this.loadMore();
+  }
+
+  onCitySelected(value: string): void {
+    this.selectedCity = value;
+    this.update();
+  }
+
+  onPropertyTypeSelected(value: string): void {
+    this.selectedPropertyType = value;
+    this.update();
+  }
+
+  async onSearchBtnClicked(): Promise<void> {
+    const { propertyTypes } = registry.find(DatabaseService);
+    const codeOf = new Map([...propertyTypes].map(([code, name]) => [name, code]));
+    const type =
+      this.selectedPropertyType === allTypesLabel
+        ? undefined
+        : codeOf.get(this.selectedPropertyType);
+    pushUnlessOnTop('Search', { type, state: this.selectedCity });
+  }
+}

@@ -1,0 +1,45 @@
+import type { NavigationArguments } from '../controller';
+import { registry } from '../registry';
+import { DatabaseService } from '../services/database_service';
+import { FeedController } from './feed_controller';
+
+/** The filtered listing query, exactly as the listing server reads it. */
+export function searchQuery(args: NavigationArguments, page: number): string {
+  const { type, state } = args;
+  if (type !== undefined && type !== null && !Number.isInteger(type)) {
+    throw new TypeError(`search type must be an integer code, got ${String(type)}`);
+  }
+  if (typeof state !== 'string') throw new TypeError('search state must be a governorate name');
+  const typeText = type === undefined || type === null ? 'null' : String(type);
+  return `?type=${typeText}&&state=${state}&step=${page}`;
+}
+
+/** Results of one search (a governorate and a category), loaded page by page. */
+export class SearchScreenController extends FeedController {
+  private filters: NavigationArguments = {};
+
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    this.filters = this.arguments;
+    this.attachScrollTrigger();
+    await this.firstLoad(this.filters);
+    if (this.isClosed) return;
+    await this.loadMore(this.filters);
+  }
+
+  firstLoad(args: NavigationArguments): Promise<void> {
+    return this.loadFirstPage((page) =>
+      registry.find(DatabaseService).getSpecificDatabase(searchQuery(args, page)),
+    );
+  }
+
+  loadMore(args: NavigationArguments): Promise<void> {
+    return this.loadNextPage((page) =>
+      registry.find(DatabaseService).getSpecificDatabase(searchQuery(args, page)),
+    );
+  }
+
+  protected override onScrollEnd(): void {
+    void this.loadMore(this.filters);
+  }
+}
