@@ -108,8 +108,8 @@ describe('SearchScreenController', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
       .mockResolvedValue([]);
     const closed = open({ type: undefined, state: 'بغداد' });
-    const update = jest.spyOn(closed, 'update');
     await settle();
+    const update = jest.spyOn(closed, 'update');
     releaseRemovedRoutes({ routes: [{ key: 'Home-0', name: 'Home' }] });
     late(samplePage(1, 5));
     await settle();
