@@ -1,0 +1,262 @@
+/**
+ * Checks the Android build configuration without an Android SDK: runs `expo prebuild` on a
+ * copy of the project in a temporary folder and asserts on the generated native project,
+ * then checks that the app config refuses a plain-HTTP listing server in production.
+ * Prints one PASS/FAIL line per assertion and exits non-zero on any failure.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+const root = path.resolve(__dirname, '..');
+const copied = ['app.config.ts', 'package.json', 'index.ts', 'plugins', 'assets'];
+
+const MAPS_KEY = 'test-maps-key-0123456789';
+const SERVICES_FILE = './google-services.test.json';
+const DEFAULT_PACKAGE = 'com.tolfeek.app';
+
+interface RunResult {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+  ms: number;
+}
+
+function run(cwd: string, args: string[], env: NodeJS.ProcessEnv): Promise<RunResult> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(cwd, 'node_modules', '.bin', 'expo'), args, { cwd, env });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr, ms: Date.now() - started }));
+  });
+}
+
+/** The environment of every run: offline, and none of the caller's own settings leaking in. */
+function baseEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of [
+    'APP_ENV',
+    'EXPO_PUBLIC_LISTING_SERVER_URL',
+    'ANDROID_PACKAGE',
+    'GOOGLE_MAPS_API_KEY',
+    'GOOGLE_SERVICES_FILE',
+  ]) {
+    delete env[name];
+  }
+  return { ...env, ...extra };
+}
+
+function makeCopy(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-config-'));
+  for (const entry of copied) {
+    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // Shaped like a real Firebase file so the Firebase plugins and Gradle plugin accept it.
+  const services = {
+    project_info: { project_number: '1', project_id: 'test-project', storage_bucket: 'test' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:1:android:0',
+          android_client_info: { package_name: DEFAULT_PACKAGE },
+        },
+        api_key: [{ current_key: 'test-firebase-key' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+  fs.writeFileSync(path.join(dir, SERVICES_FILE), JSON.stringify(services, null, 2));
+  return dir;
+}
+
+let passed = 0;
+let failed = 0;
+
+function check(name: string, ok: boolean, detail = ''): void {
+  if (ok) passed += 1;
+  else failed += 1;
+  console.log(`${ok ? 'PASS' : 'FAIL'} ${name}${ok || !detail ? '' : `: ${detail}`}`);
+}
+
+function firstError(output: string): string {
+  const lines = output.trim().split('\n');
+  return (lines.find((line) => /error/i.test(line)) ?? lines.slice(-3).join(' | ')).trim();
+}
+
+function readText(file: string): string {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+interface LoadedConfig {
+  version?: string;
+  android?: { versionCode?: number };
+  plugins?: (string | [string, unknown])[];
+}
+
+async function checkNativeProject(dir: string, config: LoadedConfig) {
+  const appVersion = config.version ?? '';
+  const versionCode = config.android?.versionCode ?? 0;
+  const android = path.join(dir, 'android');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const appAttrs: Record<string, string | undefined> = application.$;
+  const activityAttrs: Record<string, string | undefined> = activity.$;
+
+  check(
+    'main activity is portrait only',
+    activityAttrs['android:screenOrientation'] === 'portrait',
+    `screenOrientation=${activityAttrs['android:screenOrientation']}`,
+  );
+  check(
+    'application supports right to left',
+    appAttrs['android:supportsRtl'] === 'true',
+    `supportsRtl=${appAttrs['android:supportsRtl']}`,
+  );
+  const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+  check(
+    'POST_NOTIFICATIONS permission requested',
+    permissions.includes('android.permission.POST_NOTIFICATIONS'),
+    permissions.join(', '),
+  );
+  // A network security config could re-allow cleartext, so its absence is part of the check.
+  check(
+    'release manifest forbids cleartext traffic',
+    appAttrs['android:usesCleartextTraffic'] === 'false' &&
+      appAttrs['android:networkSecurityConfig'] === undefined,
+    `usesCleartextTraffic=${appAttrs['android:usesCleartextTraffic']}, ` +
+      `networkSecurityConfig=${appAttrs['android:networkSecurityConfig']}`,
+  );
+  const mapsKey = AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+    manifest,
+    'com.google.android.geo.API_KEY',
+  );
+  check('Maps API key comes from GOOGLE_MAPS_API_KEY', mapsKey === MAPS_KEY, `found ${mapsKey}`);
+
+  // expo-localization's plugin writes these strings; its native module reads them at launch.
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(android, 'app/src/main/res/values/strings.xml'),
+  });
+  const stringValues = AndroidConfig.Resources.getResourceItemsAsObject(
+    strings.resources.string ?? [],
+  );
+  check(
+    'right to left forced at launch (expo-localization strings)',
+    stringValues?.ExpoLocalization_supportsRTL === 'true' &&
+      stringValues?.ExpoLocalization_forcesRTL === 'true',
+    JSON.stringify(stringValues),
+  );
+
+  const appGradle = readText(path.join(android, 'app/build.gradle'));
+  const rootGradle = readText(path.join(android, 'build.gradle'));
+  const gradleValue = (key: string) =>
+    new RegExp(`^\\s*${key}\\s+["']([^"']+)["']`, 'm').exec(appGradle)?.[1];
+  const mainApplication = readText(
+    path.join(android, 'app/src/main/java', ...DEFAULT_PACKAGE.split('.'), 'MainApplication.kt'),
+  );
+  check(
+    `package name is ${DEFAULT_PACKAGE}`,
+    gradleValue('applicationId') === DEFAULT_PACKAGE &&
+      gradleValue('namespace') === DEFAULT_PACKAGE &&
+      mainApplication.startsWith(`package ${DEFAULT_PACKAGE}\n`),
+    `applicationId=${gradleValue('applicationId')}, namespace=${gradleValue('namespace')}`,
+  );
+  const builtCode = /^\s*versionCode\s+(\d+)/m.exec(appGradle)?.[1];
+  check(
+    `version ${appVersion} (${versionCode}) taken from the app config`,
+    gradleValue('versionName') === appVersion && builtCode === String(versionCode),
+    `versionName=${gradleValue('versionName')}, versionCode=${builtCode}`,
+  );
+
+  // Expo's own prebuild also wires google-services when the file is set, so the Gradle lines
+  // alone cannot show that the Firebase plugins are listed: check both.
+  const pluginNames = (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  const firebasePlugins = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+  const copiedServices = readText(path.join(android, 'app/google-services.json'));
+  check(
+    'Firebase plugins applied (listed; google-services classpath, plugin and file)',
+    firebasePlugins.every((name) => pluginNames.includes(name)) &&
+      /classpath\s+['"]com\.google\.gms:google-services:/.test(rootGradle) &&
+      /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle) &&
+      copiedServices === readText(path.join(dir, SERVICES_FILE)),
+    'see android/build.gradle, android/app/build.gradle, android/app/google-services.json',
+  );
+}
+
+interface ConfigCase {
+  name: string;
+  url: string;
+  accepted: boolean;
+}
+
+// Loopback HTTP stays usable for development even with APP_ENV=production.
+const productionCases: ConfigCase[] = [
+  { name: 'plain HTTP listing server', url: 'http://example.test', accepted: false },
+  { name: 'HTTPS listing server', url: 'https://listings.example.test', accepted: true },
+  { name: 'loopback HTTP listing server', url: 'http://127.0.0.1:8080', accepted: true },
+];
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const dir = makeCopy();
+  try {
+    const buildEnv = baseEnv({
+      GOOGLE_MAPS_API_KEY: MAPS_KEY,
+      GOOGLE_SERVICES_FILE: SERVICES_FILE,
+    });
+    const prebuildRun = run(dir, ['prebuild', '--platform', 'android', '--no-install'], buildEnv);
+    const configRuns = productionCases.map((c) =>
+      run(
+        dir,
+        ['config', '--json'],
+        baseEnv({ APP_ENV: 'production', EXPO_PUBLIC_LISTING_SERVER_URL: c.url }),
+      ),
+    );
+    const buildConfigRun = run(dir, ['config', '--json'], buildEnv);
+
+    const buildConfig = await buildConfigRun;
+    check('app config loads', buildConfig.status === 0, buildConfig.stderr.trim());
+    const config = (buildConfig.status === 0 ? JSON.parse(buildConfig.stdout) : {}) as LoadedConfig;
+
+    const prebuild = await prebuildRun;
+    check(
+      `expo prebuild --platform android (${(prebuild.ms / 1000).toFixed(1)} s)`,
+      prebuild.status === 0,
+      firstError(prebuild.stderr + prebuild.stdout),
+    );
+    if (prebuild.status === 0) await checkNativeProject(dir, config);
+
+    for (const [index, c] of productionCases.entries()) {
+      const result = await configRuns[index];
+      const refusedForHttps =
+        result.status !== 0 && /needs an HTTPS listing server/.test(result.stderr);
+      const ok = c.accepted ? result.status === 0 : refusedForHttps;
+      check(
+        `production config ${c.accepted ? 'accepts' : 'refuses'} ${c.name} (${c.url})`,
+        ok,
+        `exit ${result.status}: ${result.stderr.trim().split('\n').slice(0, 3).join(' | ')}`,
+      );
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`Android config check took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  console.log(`${passed} passed, ${failed + 1} failed`);
+  process.exitCode = 1;
+});
