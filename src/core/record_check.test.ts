@@ -1,0 +1,130 @@
+import * as fc from 'fast-check';
+
+import { acceptedRecords, checkPropertyRecord } from './record_check';
+
+const valid = {
+  title: 'بيت للبيع في المنصور',
+  type: 0,
+  price: 250000000,
+  sold: false,
+  images: [{ imageURL: 'p_012.jpg' }],
+  legImages: [],
+  engImages: [{ imageURL: 'e_1.jpg', caption: 'ignored' }],
+  videoURL: null,
+  lat: '33.3152',
+  lang: 44.3661,
+  adress: 'بغداد - المنصور',
+  createDate: '2024-03-01T10:00:00Z',
+  phone: '',
+  category: 'سكني',
+  sex: null,
+  areaSize: '120.0',
+  height: 3,
+  width: null,
+  corner: true,
+  extraKey: { anything: [1, 2] },
+};
+
+const without = (key: keyof typeof valid) => {
+  const copy: Record<string, unknown> = { ...valid };
+  delete copy[key];
+  return copy;
+};
+
+describe('checkPropertyRecord', () => {
+  it('accepts a valid record and hands back the same object', () => {
+    const check = checkPropertyRecord(valid);
+    expect(check).toEqual({ ok: true, record: valid });
+    expect(check.ok && check.record).toBe(valid);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['price absent, nullable keys absent', without('price')],
+    ['price null and video given', { ...valid, price: null, videoURL: 'https://youtu.be/x' }],
+    ['lat as a number, lang as a signed text', { ...valid, lat: 33, lang: ' -44.5e0 ' }],
+    ['measures as numbers and texts', { ...valid, areaSize: 250, width: '10x20', deep: 20.5 }],
+    ['type at the top of the range', { ...valid, type: 4 }],
+  ])('accepts %s', (_, record) => {
+    expect(checkPropertyRecord(record).ok).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['not an object', 'record', 'record'],
+    ['an array', [valid], 'record'],
+    ['null', null, 'record'],
+    ['title missing', without('title'), 'title'],
+    ['title a number', { ...valid, title: 7 }, 'title'],
+    ['type a decimal', { ...valid, type: 1.5 }, 'type'],
+    ['type a text', { ...valid, type: '1' }, 'type'],
+    ['type beyond the code table', { ...valid, type: 5 }, 'type'],
+    ['type negative', { ...valid, type: -1 }, 'type'],
+    ['price a decimal', { ...valid, price: 1000.5 }, 'price'],
+    ['price a text', { ...valid, price: '1000' }, 'price'],
+    ['sold a number', { ...valid, sold: 0 }, 'sold'],
+    ['images empty', { ...valid, images: [] }, 'images'],
+    ['images missing', without('images'), 'images'],
+    ['an image without imageURL', { ...valid, images: [{ url: 'a.jpg' }] }, 'images.0.imageURL'],
+    [
+      'an image with a numeric imageURL',
+      { ...valid, images: [{ imageURL: 12 }] },
+      'images.0.imageURL',
+    ],
+    ['an image that is a text', { ...valid, images: ['a.jpg'] }, 'images.0'],
+    ['legImages null', { ...valid, legImages: null }, 'legImages'],
+    ['a bad engImages entry', { ...valid, engImages: [{}] }, 'engImages.0.imageURL'],
+    ['lat a word', { ...valid, lat: 'north' }, 'lat'],
+    ['lang missing', without('lang'), 'lang'],
+    ['lat an empty text', { ...valid, lat: '' }, 'lat'],
+    ['adress missing', without('adress'), 'adress'],
+    ['createDate a number', { ...valid, createDate: 1709287200 }, 'createDate'],
+    ['phone null', { ...valid, phone: null }, 'phone'],
+    ['videoURL a boolean', { ...valid, videoURL: false }, 'videoURL'],
+    ['category a number', { ...valid, category: 3 }, 'category'],
+    ['areaSize a boolean', { ...valid, areaSize: true }, 'areaSize'],
+    ['corner missing', without('corner'), 'corner'],
+  ])('rejects %s, naming the key', (_, value, key) => {
+    const check = checkPropertyRecord(value);
+    expect(check.ok).toBe(false);
+    if (!check.ok) expect(check.reason).toMatch(new RegExp(`^${key.replace(/\./g, '\\.')}: `));
+  });
+
+  it('decides on any JSON value without throwing', () => {
+    // Mostly near-records, so the checks past the first key are exercised too.
+    const noise = Object.fromEntries(Object.keys(valid).map((key) => [key, fc.jsonValue()]));
+    const nearRecord = fc
+      .record(noise, { requiredKeys: [] })
+      .map((changes) => ({ ...valid, ...changes }));
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), nearRecord), (value) => {
+        const check = checkPropertyRecord(value);
+        expect(check.ok ? check.record === value : check.reason.length > 0).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('acceptedRecords', () => {
+  it('keeps valid elements in order as the same objects and logs each rejected position', () => {
+    const second = { ...valid, title: 'second' };
+    const lines: string[] = [];
+    const kept = acceptedRecords([valid, 42, second, { ...valid, images: [] }], (line) =>
+      lines.push(line),
+    );
+    expect(kept).toHaveLength(2);
+    expect(kept[0]).toBe(valid);
+    expect(kept[1]).toBe(second);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Record 1 left out: record: /),
+      expect.stringMatching(/^Record 3 left out: images: /),
+    ]);
+  });
+
+  it('gives an empty list, with a line per element, when nothing is valid', () => {
+    const lines: string[] = [];
+    expect(acceptedRecords([{}, []], (line) => lines.push(line))).toEqual([]);
+    expect(lines.map((line) => line.split(':')[0])).toEqual([
+      'Record 0 left out',
+      'Record 1 left out',
+    ]);
+  });
+});
