@@ -53,9 +53,10 @@ function baseEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...extra };
 }
 
-function makeCopy(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-config-'));
+function fillCopy(dir: string): void {
   for (const entry of copied) {
+    // A missing entry is left for prebuild to report in its own words (e.g. an absent icon).
+    if (!fs.existsSync(path.join(root, entry))) continue;
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -74,7 +75,6 @@ function makeCopy(): string {
     configuration_version: '1',
   };
   fs.writeFileSync(path.join(dir, SERVICES_FILE), JSON.stringify(services, null, 2));
-  return dir;
 }
 
 let passed = 0;
@@ -208,8 +208,9 @@ const productionCases: ConfigCase[] = [
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const dir = makeCopy();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-config-'));
   try {
+    fillCopy(dir);
     const buildEnv = baseEnv({
       GOOGLE_MAPS_API_KEY: MAPS_KEY,
       GOOGLE_SERVICES_FILE: SERVICES_FILE,
@@ -256,7 +257,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.log(`FAIL check aborted: ${error instanceof Error ? error.message : String(error)}`);
   console.log(`${passed} passed, ${failed + 1} failed`);
   process.exitCode = 1;
 });
