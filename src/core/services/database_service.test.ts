@@ -1,0 +1,150 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import { setDebugLogSink } from '../../utils/debug_log';
+import { DatabaseService } from './database_service';
+
+type Reply = { status: number; contentType?: string; body?: string | Buffer };
+
+// A real listing server on a free local port; each test says what it answers.
+let server: Server;
+let base: string;
+let reply: Reply = { status: 200, contentType: 'application/json', body: '[]' };
+let requested: string[] = [];
+const stubFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  // jest-expo installs a fetch that never reaches the network; the service calls whatever the
+  // global fetch is, so give it Node's own, taken from the process's main context.
+  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+  server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    requested.push(request.url ?? '');
+    const headers = reply.contentType ? { 'Content-Type': reply.contentType } : undefined;
+    response.writeHead(reply.status, headers);
+    response.end(reply.status === 204 ? undefined : reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  globalThis.fetch = stubFetch;
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let logged: string[];
+let restoreSink: (line: string) => void;
+
+beforeEach(() => {
+  requested = [];
+  logged = [];
+  restoreSink = setDebugLogSink((line) => logged.push(line));
+});
+
+afterEach(() => {
+  setDebugLogSink(restoreSink);
+  jest.restoreAllMocks();
+});
+
+describe('listing addresses', () => {
+  it.each<[string, (service: DatabaseService) => Promise<unknown>, string]>([
+    ['page 1 of all listings', (s) => s.getAllDatabase(1), '/api/index?step=1'],
+    [
+      'all types in بابل, the governorate UTF-8 encoded',
+      (s) => s.getSpecificDatabase('?type=null&&state=بابل&step=1'),
+      '/api?type=null&&state=%D8%A8%D8%A7%D8%A8%D9%84&step=1',
+    ],
+    [
+      'code 1 in ذي قار, the space as %20',
+      (s) => s.getSpecificDatabase('?type=1&&state=ذي قار&step=2'),
+      '/api?type=1&&state=%D8%B0%D9%8A%20%D9%82%D8%A7%D8%B1&step=2',
+    ],
+  ])('%s', async (_, call, path) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    reply = { status: 200, contentType: 'application/json', body: '[]' };
+    await expect(call(new DatabaseService(base))).resolves.toEqual([]);
+    // Exactly what the platform fetch was given, and what reached the server.
+    expect(fetchSpy.mock.calls.map(([input]) => input)).toEqual([base + path]);
+    expect(requested).toEqual([path]);
+  });
+});
+
+const arabicRecord = '[{"title":"بيت في الكرادة","type":1,"price":1000,"areaSize":120.0}]';
+
+describe('responses', () => {
+  it.each<[string, Reply, unknown]>([
+    ['200 with an empty page', { status: 200, body: '[]' }, []],
+    [
+      '200 with records, measures keeping their literal text',
+      { status: 200, contentType: 'application/json; charset=utf-8', body: arabicRecord },
+      [{ title: 'بيت في الكرادة', type: 1, price: 1000, areaSize: '120.0' }],
+    ],
+    [
+      'any JSON value, handed back as it is',
+      { status: 200, contentType: 'application/json', body: '{"error":null}' },
+      { error: null },
+    ],
+  ])('%s', async (_, response, expected) => {
+    reply = response;
+    await expect(new DatabaseService(base).getAllDatabase(1)).resolves.toEqual(expected);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([404, 500, 204, 201, 403])(
+    'status %i logs the bare code and gives no value',
+    async (status) => {
+      reply = { status, contentType: 'application/json', body: '[]' };
+      await expect(new DatabaseService(base).getAllDatabase(3)).resolves.toBeUndefined();
+      expect(logged).toEqual([String(status)]);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['an HTML error page', '<html>busy</html>'],
+    ['an empty body', ''],
+    ['a cut-off array', '[{"title":"x"'],
+  ])('a 200 body that is %s throws', async (_, body) => {
+    reply = { status: 200, contentType: 'application/json', body };
+    await expect(new DatabaseService(base).getAllDatabase(1)).rejects.toThrow(SyntaxError);
+    expect(logged).toEqual([]);
+  });
+
+  it('lets a connection failure reach the caller', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(
+      new DatabaseService(`http://127.0.0.1:${port}`).getAllDatabase(1),
+    ).rejects.toThrow();
+  });
+});
+
+describe('body character set', () => {
+  const arabic = '["بغداد"]';
+  const utf8 = Buffer.from(arabic, 'utf8');
+
+  it.each<[string, string | undefined, Buffer, unknown]>([
+    ['no Content-Type at all: UTF-8', undefined, utf8, ['بغداد']],
+    ['no charset: UTF-8', 'application/json', utf8, ['بغداد']],
+    ['charset=utf-8', 'application/json; charset=utf-8', utf8, ['بغداد']],
+    ['charset="UTF-8", quoted and upper case', 'application/json;charset="UTF-8"', utf8, ['بغداد']],
+    // Honoured as declared: each byte of the UTF-8 text becomes one Latin-1 character.
+    [
+      'charset=iso-8859-1',
+      'application/json; charset=iso-8859-1',
+      utf8,
+      [utf8.toString('latin1').slice(2, -2)],
+    ],
+    [
+      'charset=latin1 with Latin-1 bytes',
+      'application/json; charset=latin1',
+      Buffer.from('["café \u0080"]', 'latin1'),
+      ['café \u0080'],
+    ],
+  ])('%s', async (_, contentType, body, expected) => {
+    reply = { status: 200, contentType, body };
+    await expect(new DatabaseService(base).getAllDatabase(1)).resolves.toEqual(expected);
+  });
+});
