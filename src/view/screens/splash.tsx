@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import houseAnimation from '../../../assets/lottie/house in motion.json';
+import { SplashController } from '../../core/controllers/splash_controller';
+import { useController } from '../../core/use_controller';
+import { colors } from '../../utils/colors';
+import { fontFamilies } from '../../utils/fonts';
+import { useSizes } from '../../utils/sizes';
+import { LottiePlayer } from '../widgets/lottie_player';
+import { Shimmer } from '../widgets/shimmer';
+
+const appLogo = require('../../../assets/images/app_logo.png') as number;
+const studioLogo = require('../../../assets/images/norvane_logo.png') as number;
+
+const fadeMs = 500;
+
+/** Shows its children at `opacity`, easing every change over half a second. */
+function Fade({
+  opacity,
+  style,
+  children,
+}: {
+  opacity: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const shown = useSharedValue(opacity);
+  useEffect(() => {
+    shown.value = withTiming(opacity, { duration: fadeMs });
+  }, [opacity, shown]);
+  const animated = useAnimatedStyle(() => ({ opacity: shown.value }));
+  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+}
+
+/**
+ * The first screen: the house animation plays once, the logo and the studio credit fade in,
+ * then the controller replaces the splash with the home screen.
+ */
+export const SplashScreen = observer(function SplashScreen() {
+  const controller = useController(() => new SplashController());
+  const { h, sp } = useSizes();
+  const opacity = controller.logoOpacity;
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+        <LottiePlayer
+          source={houseAnimation}
+          style={[styles.animation, { height: h(30) }]}
+          onLoaded={() => controller.animationLoaded.add(true)}
+          onFailed={(reason) => controller.onAnimationFailed(reason)}
+        />
+      </View>
+      <Fade opacity={opacity} style={styles.top}>
+        <Image
+          testID="app-logo"
+          source={appLogo}
+          resizeMode="contain"
+          style={[styles.fullWidth, { height: h(21) }]}
+        />
+      </Fade>
+      <Fade opacity={opacity} style={styles.bottom}>
+        <Text style={[styles.credit, { fontSize: sp(15) }]}>Designed By</Text>
+        <Shimmer
+          baseColor={colors.brandRed}
+          bandColor={colors.splashBand}
+          direction="leftToRight"
+          style={[styles.studioLogo, { height: h(9) }]}
+          mask={<Image source={studioLogo} resizeMode="contain" style={styles.fillBox} />}
+        />
+      </Fade>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { position: 'absolute', top: 10, left: 40, right: 40 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  animation: { width: '100%' },
+  bottom: { position: 'absolute', bottom: 10, left: 40, right: 40 },
+  fullWidth: { width: '100%' },
+  // A light face drawn bold on purpose, so the plain Text (not AppText, which drops weights).
+  credit: {
+    fontFamily: fontFamilies.somarLight,
+    fontWeight: '700',
+    color: colors.blueGrey500,
+    textAlign: 'center',
+  },
+  studioLogo: { marginHorizontal: 40, marginVertical: 10 },
+  fillBox: { width: '100%', height: '100%' },
+});
