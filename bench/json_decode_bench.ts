@@ -1,0 +1,75 @@
+/**
+ * Cost of decoding one listing page the way DatabaseService does, against plain JSON.parse.
+ * Run: npx tsx bench/json_decode_bench.ts
+ */
+import { acceptedRecords } from '../src/core/record_check';
+import { decodeListingJson } from '../src/utils/json_decode';
+import { decodeUtf8 } from '../src/utils/text_decode';
+
+const WORDS = ['بيت', 'للبيع', 'في', 'المنصور', 'شقة', 'طابقين', 'قرب', 'الشارع', 'العام', 'حديث'];
+// Measures as servers write them: whole numbers, decimals, a decimal point kept (120.0), texts.
+const MEASURES = ['250', '120.0', '12.5', '"10x20"', 'null', '300', '7.25', '8.0'];
+
+function words(seed: number, count: number): string {
+  return Array.from({ length: count }, (_, i) => WORDS[(seed * 7 + i * 3) % WORDS.length]).join(
+    ' ',
+  );
+}
+
+function images(seed: number, count: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({ imageURL: `p_${seed}_${i}.jpg` })),
+  );
+}
+
+function recordText(i: number): string {
+  const measure = (k: number) => MEASURES[(i + k) % MEASURES.length];
+  return (
+    `{"title":${JSON.stringify(words(i, 5))},"type":${i % 5},"price":${(i + 1) * 1250000},` +
+    `"sold":${i % 4 === 0},"images":${images(i, 1 + (i % 6))},"legImages":${images(i + 50, i % 3)},` +
+    `"engImages":${images(i + 90, i % 2)},"videoURL":${i % 3 ? 'null' : '"https://youtu.be/abc123"'},` +
+    `"lat":${i % 2 ? '"33.3152"' : '33.3152'},"lang":44.3661,"adress":${JSON.stringify(words(i + 1, 4))},` +
+    `"createDate":"2024-03-${String((i % 28) + 1).padStart(2, '0')}T10:00:00Z","phone":"07701234567",` +
+    `"category":"سكني","sex":"طابو صرف","areaSize":${measure(0)},"height":${measure(1)},` +
+    `"width":${measure(2)},"deep":${measure(3)},"corner":${i % 3 === 0}}`
+  );
+}
+
+function pageText(size: number): string {
+  return '[' + Array.from({ length: size }, (_, i) => recordText(i)).join(',') + ']';
+}
+
+/** Median time of one call, in microseconds, over several timed batches. */
+function measure(run: () => unknown, batch: number): number {
+  for (let i = 0; i < batch * 5; i += 1) run(); // warm up the JIT
+  const samples: number[] = [];
+  for (let s = 0; s < 25; s += 1) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i += 1) run();
+    samples.push(((performance.now() - start) * 1000) / batch);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+const fmt = (us: number) => `${us.toFixed(1).padStart(8)} µs`;
+
+for (const size of [10, 100]) {
+  const text = pageText(size);
+  const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
+  const batch = size === 10 ? 400 : 40;
+  const plain = measure(() => JSON.parse(text), batch);
+  const lossless = measure(() => decodeListingJson(text), batch);
+  const native = measure(() => new TextDecoder().decode(bytes), batch);
+  const fallback = measure(() => decodeUtf8(bytes), batch);
+  const page = decodeListingJson(text) as unknown[];
+  const check = measure(() => acceptedRecords(page, () => undefined), batch);
+  console.log(`page of ${size} records, ${(bytes.length / 1024).toFixed(1)} KiB of UTF-8`);
+  console.log(`  JSON.parse                ${fmt(plain)}`);
+  console.log(
+    `  decodeListingJson         ${fmt(lossless)}  (${(lossless / plain).toFixed(1)}× JSON.parse)`,
+  );
+  console.log(`  TextDecoder utf-8         ${fmt(native)}`);
+  console.log(`  decodeUtf8 fallback       ${fmt(fallback)}`);
+  console.log(`  acceptedRecords           ${fmt(check)}`);
+}
