@@ -19,21 +19,24 @@ const studioLogo = require('../../../assets/images/norvane_logo.png') as number;
 const fadeMs = 500;
 
 /** Shows its children at `opacity`, easing every change over half a second. */
-function Fade({
-  opacity,
-  style,
-  children,
-}: {
+interface FadeProps {
   opacity: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
-}) {
+}
+
+function Fade({ opacity, style, testID, children }: FadeProps) {
   const shown = useSharedValue(opacity);
   useEffect(() => {
     shown.value = withTiming(opacity, { duration: fadeMs });
   }, [opacity, shown]);
   const animated = useAnimatedStyle(() => ({ opacity: shown.value }));
-  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID={testID} style={[style, animated]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /**
@@ -55,7 +58,7 @@ export const SplashScreen = observer(function SplashScreen() {
           onFailed={(reason) => controller.onAnimationFailed(reason)}
         />
       </View>
-      <Fade opacity={opacity} style={styles.top}>
+      <Fade testID="logo-fade" opacity={opacity} style={styles.top}>
         <Image
           testID="app-logo"
           source={appLogo}
@@ -63,7 +66,7 @@ export const SplashScreen = observer(function SplashScreen() {
           style={[styles.fullWidth, { height: h(21) }]}
         />
       </Fade>
-      <Fade opacity={opacity} style={styles.bottom}>
+      <Fade testID="credit-fade" opacity={opacity} style={styles.bottom}>
         <Text style={[styles.credit, { fontSize: sp(15) }]}>Designed By</Text>
         <Shimmer
           baseColor={colors.brandRed}
