@@ -11,6 +11,7 @@ function play(steps: readonly Step[]): string[] {
   const log: string[] = [];
   const note = (event: string) => log.push(`${event}@${Date.now() - start}`);
   const rules = new PressRules({ pressIn: () => note('in'), release: () => note('out') });
+  rules.setAction(() => note('act'));
   for (const step of steps) {
     switch (step[0]) {
       case 'down':
@@ -20,7 +21,7 @@ function play(steps: readonly Step[]): string[] {
         rules.move(step[1], step[2]);
         break;
       case 'up':
-        rules.up(() => note('act'));
+        rules.up();
         break;
       case 'cancel':
         rules.cancel();

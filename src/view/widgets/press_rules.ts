@@ -33,14 +33,16 @@ export class PressRules {
   private lastActingLiftAt: number | undefined;
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
   private actionTimer: ReturnType<typeof setTimeout> | undefined;
+  private action: () => void = () => undefined;
 
   constructor(
     private readonly feedback: PressFeedback,
     private readonly now: () => number = Date.now,
   ) {}
 
-  get isPressed(): boolean {
-    return this.pressed;
+  /** What a tap runs; a lift takes the one set at that moment, even if it runs later. */
+  setAction(action: () => void): void {
+    this.action = action;
   }
 
   down(x: number, y: number): void {
@@ -64,9 +66,10 @@ export class PressRules {
     this.lastY = y;
   }
 
-  /** The finger left the card: runs `action` now, later, or not at all. */
-  up(action: () => void): void {
+  /** The finger left the card: runs the action now, later, or not at all. */
+  up(): void {
     if (!this.pressed) return;
+    const action = this.action;
     this.pressed = false;
     const now = this.now();
     this.scheduleRelease();

@@ -1,0 +1,124 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { PropertyRecord } from '../../core/property_record';
+import { colors } from '../../utils/colors';
+import { listingImageUrl } from '../../utils/image_url';
+import { pushUnlessOnTop } from '../../utils/navigation';
+import { useSizes, type Sizes } from '../../utils/sizes';
+import { Tools } from '../../utils/tools';
+import { AppText } from './app_text';
+import { ListingPhoto } from './listing_photo';
+import { PressEffect } from './press_effect';
+
+const AVAILABLE = 'متاح';
+const UNAVAILABLE = 'غير متاح';
+
+// Transparent brand red at the top, so the fade keeps a warm tint instead of going grey.
+const GRADIENT_COLORS = ['rgba(174, 13, 14, 0)', 'rgba(0, 0, 0, 0.6)'] as const;
+const GRADIENT_START = { x: 0.5, y: 0 } as const;
+const GRADIENT_END = { x: 0.5, y: 1 } as const;
+
+/** What a card shows of one record, worked out once per record. */
+interface TileContent {
+  photoUrl: string | undefined;
+  title: string;
+  price: string | undefined;
+  sold: boolean;
+  label: string;
+}
+
+const tools = new Tools();
+// Records are read-only and outlive their cells: recycled cells coming back to a record
+// reuse its content.
+const contents = new WeakMap<PropertyRecord, TileContent>();
+
+function firstImageName(images: unknown): string | undefined {
+  if (!Array.isArray(images)) return undefined;
+  const first: unknown = images[0];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const name: unknown = (first as Record<string, unknown>).imageURL;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+/**
+ * Records are checked when a page is decoded; should one still lack a key, the card shows
+ * no photograph for a missing first image, an empty title for a missing title and treats a
+ * missing "sold" as available, rather than failing the whole grid.
+ */
+function tileContent(data: PropertyRecord): TileContent {
+  const cached = contents.get(data);
+  if (cached) return cached;
+  const name = firstImageName(data.images);
+  const title = typeof data.title === 'string' ? data.title : '';
+  const price = tools.convertIntToPrice(data.price);
+  const sold = data.sold === true;
+  const availability = sold ? UNAVAILABLE : AVAILABLE;
+  const content: TileContent = {
+    photoUrl: name === undefined ? undefined : listingImageUrl(name),
+    title,
+    price,
+    sold,
+    label: [title, price, availability].filter(Boolean).join('، '),
+  };
+  contents.set(data, content);
+  return content;
+}
+
+function tileStyles({ sp }: Sizes) {
+  return StyleSheet.create({
+    card: { flex: 1, borderRadius: 15, overflow: 'hidden', padding: 7 },
+    // Pushed to the end (left) edge; the text's first strong letter is Arabic, so the
+    // currency stands to the left of the digits.
+    price: {
+      alignSelf: 'flex-end',
+      backgroundColor: colors.brandRed,
+      borderRadius: 5,
+      overflow: 'hidden',
+      paddingHorizontal: 5,
+      color: colors.white,
+      fontSize: sp(15),
+    },
+    // The automatic top margin keeps title and availability at the bottom with or without
+    // a price above them.
+    title: { marginTop: 'auto', color: colors.white, fontSize: sp(17), fontWeight: '700' },
+    sold: { color: colors.lightRed, fontSize: sp(14) },
+    available: { color: colors.lightGreen, fontSize: sp(14) },
+  });
+}
+
+/** The card of one listing in a feed grid: photograph, price, title and availability. */
+export const PropertyTile = memo(function PropertyTile({ data }: { data: PropertyRecord }) {
+  const sizes = useSizes();
+  const styles = useMemo(() => tileStyles(sizes), [sizes]);
+  const content = tileContent(data);
+  // The details screen gets this very record, not a copy.
+  const open = useCallback(() => {
+    pushUnlessOnTop('PropertyDetails', { data });
+  }, [data]);
+
+  return (
+    <PressEffect
+      onPress={open}
+      style={styles.card}
+      accessibilityLabel={content.label}
+      testID="property-tile"
+    >
+      <ListingPhoto url={content.photoUrl} />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={GRADIENT_COLORS}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+      />
+      {content.price !== undefined && <AppText style={styles.price}>{content.price}</AppText>}
+      <AppText style={styles.title} numberOfLines={1}>
+        {content.title}
+      </AppText>
+      <AppText style={content.sold ? styles.sold : styles.available}>
+        {content.sold ? UNAVAILABLE : AVAILABLE}
+      </AppText>
+    </PressEffect>
+  );
+});
