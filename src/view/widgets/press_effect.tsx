@@ -93,7 +93,9 @@ export function PressEffect({
     const move = (x: number, y: number) => rules.move(x, y);
     const up = () => rules.up();
     const cancel = () => rules.cancel();
-    return Gesture.Manual()
+    const manual = Gesture.Manual();
+    if (testID !== undefined) manual.withTestId(testID);
+    return manual
       .onTouchesDown((event: GestureTouchEvent) => {
         'worklet';
         const touch = event.changedTouches[0];
@@ -128,7 +130,7 @@ export function PressEffect({
         pointer.set(NO_POINTER);
         scheduleOnRN(cancel);
       });
-  }, [rules, pointer, touchX, touchY, width, height]);
+  }, [rules, testID, pointer, touchX, touchY, width, height]);
 
   const pressStyle = useAnimatedStyle(() => {
     const t = progress.get();

@@ -1,0 +1,308 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import {
+  PointerType,
+  State,
+  type GestureStateManager,
+  type GestureTouchEvent,
+} from 'react-native-gesture-handler';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import type { PropertyRecord } from '../../core/property_record';
+import { sampleRecord } from '../../test_support/records';
+import { navigatorKey } from '../../utils/constants';
+import { colors } from '../../utils/colors';
+import type { RootStackParamList } from '../../utils/routes';
+import { SizesProvider } from '../../utils/sizes';
+import { PropertyTile } from './property_tile';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailsProbe() {
+  return <Text>details</Text>;
+}
+
+/** The tile on a home route of a real navigator, with a stand-in details screen. */
+function renderTile(record: PropertyRecord) {
+  render(
+    <SizesProvider>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home">{() => <PropertyTile data={record} />}</Stack.Screen>
+          <Stack.Screen name="PropertyDetails" component={DetailsProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SizesProvider>,
+  );
+}
+
+function openedRecords(): unknown[] {
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  return routes
+    .filter((route) => route.name === 'PropertyDetails')
+    .map((route) => (route.params as { data?: unknown } | undefined)?.data);
+}
+
+const CURRENCY = 'د.ع';
+
+describe('PropertyTile content', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a seven-digit price, grouped', 1_234_567, '1,234,567 د.ع'],
+    ['a price of 0, no badge', 0, null],
+    ['a null price, no badge', null, null],
+    ['no price at all, no badge', undefined, null],
+  ])('%s', (_name, price, badge) => {
+    renderTile(sampleRecord(1, { price }));
+    if (badge === null) expect(screen.queryByText(new RegExp(CURRENCY))).toBeNull();
+    else expect(screen.getByText(badge)).toBeVisible();
+    // Title and availability show either way.
+    expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['sold', true, 'غير متاح', colors.lightRed],
+    ['on offer', false, 'متاح', colors.lightGreen],
+    ['without "sold", as on offer', undefined, 'متاح', colors.lightGreen],
+  ])('availability when %s', (_name, sold, text, color) => {
+    renderTile(sampleRecord(1, { sold }));
+    expect(screen.getByText(text)).toHaveStyle({ color });
+  });
+
+  it('keeps a long title on one line', () => {
+    const title = 'فيلا واسعة '.repeat(20).trim();
+    renderTile(sampleRecord(1, { title }));
+    expect(screen.getByText(title)).toHaveProp('numberOfLines', 1);
+  });
+
+  it('is one button named by its title, price and availability', () => {
+    renderTile(sampleRecord(2, { price: 250_000, sold: true }));
+    expect(
+      screen.getByRole('button', { name: 'بيت للبيع رقم 2، 250,000 د.ع، غير متاح' }),
+    ).toBeVisible();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no title', { title: undefined }, 'متاح'],
+    ['a title that is not text', { title: 42 }, 'متاح'],
+  ])('shows a card for a record with %s', (_name, overrides, label) => {
+    renderTile(sampleRecord(1, { sold: false, price: 0, ...overrides }));
+    expect(screen.getByRole('button', { name: label })).toBeVisible();
+  });
+});
+
+describe('PropertyTile photograph', () => {
+  it('loads the first image from the listing server', () => {
+    renderTile(sampleRecord(1, { images: [{ imageURL: 'a.jpg' }, { imageURL: 'b.jpg' }] }));
+    expect(screen.getByTestId('listing-photo')).toHaveProp('source', [
+      { uri: 'http://127.0.0.1:8080/image/a.jpg' },
+    ]);
+  });
+
+  it.each(['load', 'error'])(
+    'shows the sweeping placeholder, with the texts over it, until the image %s',
+    (outcome) => {
+      renderTile(sampleRecord(1));
+      expect(screen.getByTestId('shimmer-band')).toBeOnTheScreen();
+      expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
+      fireEvent(screen.getByTestId('listing-photo'), outcome, { nativeEvent: {} });
+      expect(screen.queryByTestId('shimmer-band')).toBeNull();
+      expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['no list', undefined],
+    ['an entry without a name', [{}]],
+    ['an empty name', [{ imageURL: '' }]],
+    ['a list that is not a list', 'photo.jpg'],
+  ])('shows no photograph and no placeholder for %s of images', (_name, images) => {
+    renderTile(sampleRecord(1, { images }));
+    expect(screen.queryByTestId('listing-photo')).toBeNull();
+    expect(screen.queryByTestId('shimmer-band')).toBeNull();
+    expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
+  });
+});
+
+type Step =
+  | readonly ['down' | 'move' | 'up', number, number]
+  | readonly ['shrink', number]
+  | readonly ['cancel']
+  | readonly ['wait', number];
+
+const CARD = { width: 200, height: 120 };
+// Where the card sits on the screen: touches carry both frames.
+const ORIGIN = { x: 30, y: 300 };
+
+const manager: GestureStateManager = {
+  begin: jest.fn(),
+  activate: jest.fn(),
+  end: jest.fn(),
+  fail: jest.fn(),
+};
+
+function touchEvent(eventType: number, x: number, y: number, shrink: number): GestureTouchEvent {
+  // Local coordinates move as the card shrinks under a still finger; screen ones do not.
+  const touch = {
+    id: 7,
+    x: x + shrink,
+    y: y + shrink,
+    absoluteX: ORIGIN.x + x,
+    absoluteY: ORIGIN.y + y,
+  };
+  return {
+    handlerTag: 1,
+    numberOfTouches: eventType === 3 ? 0 : 1,
+    state: State.BEGAN,
+    eventType: eventType as GestureTouchEvent['eventType'],
+    allTouches: [touch],
+    changedTouches: [touch],
+    pointerType: PointerType.TOUCH,
+  };
+}
+
+/** Plays touches on the rendered tile through its gesture's own callbacks. */
+async function touch(steps: readonly Step[]) {
+  fireEvent(screen.getByTestId('property-tile', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, ...CARD } },
+  });
+  const { handlers } = getByGestureTestId('property-tile');
+  let shrink = 0;
+  for (const step of steps) {
+    await act(async () => {
+      switch (step[0]) {
+        case 'down':
+          handlers.onTouchesDown?.(touchEvent(1, step[1], step[2], shrink), manager);
+          break;
+        case 'move':
+          handlers.onTouchesMove?.(touchEvent(2, step[1], step[2], shrink), manager);
+          break;
+        case 'up':
+          handlers.onTouchesUp?.(touchEvent(3, step[1], step[2], shrink), manager);
+          break;
+        case 'shrink':
+          shrink = step[1];
+          break;
+        case 'cancel':
+          handlers.onTouchesCancelled?.(touchEvent(4, 0, 0, shrink), manager);
+          break;
+        case 'wait':
+          jest.advanceTimersByTime(step[1]);
+          break;
+      }
+    });
+  }
+}
+
+function cardTransform(): Record<string, number | string> {
+  // The card stays mounted under the details screen once a press opens it.
+  const card = screen.getByTestId('property-tile', { includeHiddenElements: true });
+  const style = getAnimatedStyle(card) as {
+    transform: Record<string, number | string>[];
+  };
+  return Object.assign({}, ...style.transform);
+}
+
+describe('PropertyTile press', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Step[], number]>([
+    [
+      'a quick tap opens the details',
+      [
+        ['down', 50, 50],
+        ['wait', 60],
+        ['up', 50, 50],
+      ],
+      1,
+    ],
+    [
+      'a long hold opens them on lifting',
+      [
+        ['down', 50, 50],
+        ['wait', 1200],
+        ['up', 50, 50],
+      ],
+      1,
+    ],
+    [
+      'a finger kept still while the card shrinks under it still taps',
+      [
+        ['down', 50, 50],
+        ['shrink', 1.5],
+        ['move', 50, 50],
+        ['shrink', 3],
+        ['move', 50, 50],
+        ['wait', 200],
+        ['up', 50, 50],
+      ],
+      1,
+    ],
+    [
+      'a move of 3 pixels cancels',
+      [
+        ['down', 50, 50],
+        ['move', 53, 50],
+        ['wait', 200],
+        ['up', 53, 50],
+      ],
+      0,
+    ],
+    ['the list taking the touch cancels', [['down', 50, 50], ['wait', 100], ['cancel']], 0],
+  ])('%s', async (_name, steps, opened) => {
+    const record = sampleRecord(4);
+    renderTile(record);
+    await touch([...steps, ['wait', 1000]]);
+    expect(openedRecords()).toEqual(Array(opened).fill(record));
+    if (opened > 0) expect(openedRecords()[0]).toBe(record);
+  });
+
+  it('waits 150 ms after a quick lift before opening', async () => {
+    renderTile(sampleRecord(4));
+    await touch([
+      ['down', 50, 50],
+      ['wait', 60],
+      ['up', 50, 50],
+      ['wait', 149],
+    ]);
+    expect(openedRecords()).toHaveLength(0);
+    await touch([['wait', 1]]);
+    expect(openedRecords()).toHaveLength(1);
+  });
+
+  it('shrinks and tilts towards the finger, then springs back 150 ms after the lift', async () => {
+    renderTile(sampleRecord(4));
+    expect(cardTransform()).toMatchObject({ scale: 1 });
+    // Bottom right corner: that corner dips away from the viewer.
+    await touch([
+      ['down', 190, 110],
+      ['wait', 400],
+    ]);
+    const pressed = cardTransform();
+    expect(pressed.scale).toBeCloseTo(0.95, 3);
+    expect(parseFloat(String(pressed.rotateX))).toBeLessThan(0);
+    expect(parseFloat(String(pressed.rotateY))).toBeGreaterThan(0);
+    await touch([
+      ['wait', 600],
+      ['up', 190, 110],
+      ['wait', 149],
+    ]);
+    expect(cardTransform().scale).toBeCloseTo(0.95, 3);
+    await touch([['wait', 401]]);
+    expect(cardTransform().scale).toBeCloseTo(1, 3);
+  });
+
+  it('opens the same record when a screen reader activates it', () => {
+    const record = sampleRecord(5);
+    renderTile(record);
+    fireEvent(screen.getByRole('button'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(openedRecords()).toHaveLength(1);
+    expect(openedRecords()[0]).toBe(record);
+  });
+});
