@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, type ViewStyle } from 'react-native';
 import {
   PointerType,
   State,
@@ -138,6 +138,7 @@ const CARD = { width: 200, height: 120 };
 const ORIGIN = { x: 30, y: 300 };
 
 const manager: GestureStateManager = {
+  handlerTag: 1,
   begin: jest.fn(),
   activate: jest.fn(),
   end: jest.fn(),
@@ -200,10 +201,8 @@ async function touch(steps: readonly Step[]) {
 function cardTransform(): Record<string, number | string> {
   // The card stays mounted under the details screen once a press opens it.
   const card = screen.getByTestId('property-tile', { includeHiddenElements: true });
-  const style = getAnimatedStyle(card) as {
-    transform: Record<string, number | string>[];
-  };
-  return Object.assign({}, ...style.transform);
+  const { transform } = getAnimatedStyle(card) as ViewStyle;
+  return Array.isArray(transform) ? Object.assign({}, ...transform) : {};
 }
 
 describe('PropertyTile press', () => {
