@@ -1,0 +1,27 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { computeSizes, SizesProvider } from '../../utils/sizes';
+import { AppThemes } from '../../utils/theme';
+import { NoData } from './no_data';
+
+describe('NoData', () => {
+  it("shows the information symbol in the theme's icon colour above the no-result line", () => {
+    const { width, height } = Dimensions.get('window');
+    const { sp } = computeSizes({ width, height, pixelRatio: PixelRatio.get() });
+    const theme = new AppThemes().lightThemelight;
+    render(
+      <SizesProvider>
+        <PaperProvider theme={theme}>
+          <NoData />
+        </PaperProvider>
+      </SizesProvider>,
+    );
+    const icon = screen.getByText(String.fromCodePoint(MaterialIcons.glyphMap.info));
+    expect(icon).toHaveStyle({ color: theme.colors.onSurfaceVariant, fontSize: sp(30) });
+    expect(screen.getByText('لا توجد نتائج للبحث')).toHaveStyle({ fontSize: sp(17) });
+    expect(screen.queryByText('لا يوجد اتصال بالانترنت')).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
+
+import { colors } from '../../utils/colors';
+import { computeSizes, SizesProvider } from '../../utils/sizes';
+import { NoInternet } from './no_internet';
+
+describe('NoInternet', () => {
+  it('shows the error symbol in dark red above the no-connection line', () => {
+    const { width, height } = Dimensions.get('window');
+    const { sp } = computeSizes({ width, height, pixelRatio: PixelRatio.get() });
+    render(
+      <SizesProvider>
+        <NoInternet />
+      </SizesProvider>,
+    );
+    const icon = screen.getByText(String.fromCodePoint(MaterialIcons.glyphMap.error));
+    expect(icon).toHaveStyle({ color: colors.darkRed, fontSize: sp(30) });
+    const text = screen.getByText('لا يوجد اتصال بالانترنت');
+    expect(text).toHaveStyle({ fontSize: sp(17) });
+    expect(text).toHaveProp('numberOfLines', 1);
+  });
+});

@@ -1,0 +1,43 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ResponsiveButton } from './responsive_button';
+
+const insets = { top: 0, bottom: 0, start: 15, end: 15 };
+
+describe('ResponsiveButton', () => {
+  it.each<[string, number | undefined, number]>([
+    ['the platform default when its place sets none', undefined, 40],
+    ['the height its place sets', 37.5, 37.5],
+  ])('is %s tall', (_name, height, shown) => {
+    render(
+      <ResponsiveButton
+        color="#AE0D0E"
+        borderRadius={5}
+        insets={insets}
+        height={height}
+        onPressed={jest.fn()}
+      >
+        <Text>بحث</Text>
+      </ResponsiveButton>,
+    );
+    expect(screen.getByRole('button')).toHaveStyle({ height: shown, backgroundColor: '#AE0D0E' });
+  });
+
+  it('is a button that runs its action once per press', async () => {
+    const onPressed = jest.fn();
+    render(
+      <ResponsiveButton
+        color="#2DB910"
+        borderRadius={10}
+        insets={insets}
+        onPressed={onPressed}
+        accessibilityLabel="واتساب"
+      >
+        <Text>واتساب</Text>
+      </ResponsiveButton>,
+    );
+    await userEvent.setup().press(screen.getByRole('button', { name: 'واتساب' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
