@@ -168,7 +168,7 @@ function window(centerX: number, litFrom: number): Shape[] {
   ];
 }
 
-/** One puff of smoke rising and fading, starting at `from`. */
+/** One puff of smoke rising and fading over 40 frames, starting at `from`. */
 function smokePuff(ind: number, from: number, drift: number): Layer {
   const start = [326, 148, 0];
   return shapeLayer(
@@ -205,10 +205,11 @@ export function houseAnimation(): Animation {
   // Layers are listed top-most first; inside a group, earlier items are drawn over later ones.
   let ind = 0;
   const next = () => (ind += 1);
+  // The player stops on the last frame, so every puff has faded out before it.
   const layers: Layer[] = [
-    smokePuff(next(), 128, 10),
-    smokePuff(next(), 140, -8),
-    smokePuff(next(), 152, 14),
+    smokePuff(next(), 108, -12),
+    smokePuff(next(), 122, -4),
+    smokePuff(next(), 136, -18),
     shapeLayer(
       next(),
       'right window',
