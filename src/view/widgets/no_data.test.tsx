@@ -19,7 +19,7 @@ describe('NoData', () => {
         </PaperProvider>
       </SizesProvider>,
     );
-    const icon = screen.getByText(String.fromCodePoint(MaterialIcons.glyphMap.info));
+    const icon = screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.info)));
     expect(icon).toHaveStyle({ color: theme.colors.onSurfaceVariant, fontSize: sp(30) });
     expect(screen.getByText('لا توجد نتائج للبحث')).toHaveStyle({ fontSize: sp(17) });
     expect(screen.queryByText('لا يوجد اتصال بالانترنت')).toBeNull();

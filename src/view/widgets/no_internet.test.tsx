@@ -15,7 +15,7 @@ describe('NoInternet', () => {
         <NoInternet />
       </SizesProvider>,
     );
-    const icon = screen.getByText(String.fromCodePoint(MaterialIcons.glyphMap.error));
+    const icon = screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.error)));
     expect(icon).toHaveStyle({ color: colors.darkRed, fontSize: sp(30) });
     const text = screen.getByText('لا يوجد اتصال بالانترنت');
     expect(text).toHaveStyle({ fontSize: sp(17) });
