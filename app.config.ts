@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
 /**
@@ -71,7 +70,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-font',
       ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],
-      ...(hasGoogleServices ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      ...(hasGoogleServices
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
       './plugins/with_release_network_security',
     ],
     extra: {

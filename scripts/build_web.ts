@@ -11,7 +11,8 @@ const dist = path.join(root, 'dist');
 const stampFile = path.join(dist, 'build-stamp.json');
 const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'plugins'];
 
-export const listingServerUrl = process.env.EXPO_PUBLIC_LISTING_SERVER_URL ?? 'http://127.0.0.1:8080';
+export const listingServerUrl =
+  process.env.EXPO_PUBLIC_LISTING_SERVER_URL ?? 'http://127.0.0.1:8080';
 
 function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
@@ -52,7 +53,10 @@ export function buildWeb(force = false): void {
     },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  fs.writeFileSync(stampFile, JSON.stringify({ url: listingServerUrl, builtAt: new Date().toISOString() }));
+  fs.writeFileSync(
+    stampFile,
+    JSON.stringify({ url: listingServerUrl, builtAt: new Date().toISOString() }),
+  );
 }
 
 if (require.main === module) {

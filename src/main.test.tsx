@@ -46,7 +46,9 @@ describe('start-up sequence', () => {
       return orientation.promise;
     });
     mockedGetApp.mockImplementationOnce(() => order.push('firebase'));
-    (setBackgroundMessageHandler as jest.Mock).mockImplementationOnce(() => order.push('background'));
+    (setBackgroundMessageHandler as jest.Mock).mockImplementationOnce(() =>
+      order.push('background'),
+    );
     (subscribeToTopic as jest.Mock).mockImplementationOnce(async () => order.push('topic'));
     const fetchSpy = jest.spyOn(global, 'fetch');
 

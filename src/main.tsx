@@ -24,7 +24,9 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    debugLog(`Start-up step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(
+      `Start-up step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -15,7 +15,7 @@ import { SearchScreen } from './view/screens/search';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
 import { fontFamilies } from './utils/fonts';
-import type { RootStackParamList } from './utils/routes';
+import type { RouteName, RootStackParamList } from './utils/routes';
 import { SizesProvider } from './utils/sizes';
 import { AppThemes, navigationTheme } from './utils/theme';
 
@@ -27,8 +27,16 @@ const hideLaunchScreen = () => {
 
 /** The root: size units, theme, right-to-left Arabic (Iraq) and the root navigator. */
 export function MyApp() {
+  return (
+    <AppProviders>
+      <AppNavigator />
+    </AppProviders>
+  );
+}
+
+/** Everything around the navigator: size units, gestures, safe area, theme, direction. */
+export function AppProviders({ children }: { children: ReactNode }) {
   const theme = useMemo(() => new AppThemes().lightThemelight, []);
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <SizesProvider>
       <GestureHandlerRootView style={styles.fill}>
@@ -36,45 +44,41 @@ export function MyApp() {
           <PaperProvider theme={theme}>
             <RightToLeft>
               <StatusBar style="dark" />
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navTheme}
-                direction="rtl"
-                documentTitle={{ formatter: () => '' }}
-                onReady={hideLaunchScreen}
-                onStateChange={(state) => state && releaseRemovedRoutes(state)}
-              >
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={{
-                    headerTitleAlign: 'center',
-                    headerShadowVisible: false,
-                    headerTitleStyle: { fontFamily: fontFamilies.janna },
-                    orientation: 'portrait_up',
-                  }}
-                >
-                  <Stack.Screen
-                    name="Home"
-                    component={HomeScreen}
-                    options={{ title: 'منصة تولفيك' }}
-                  />
-                  <Stack.Screen
-                    name="Search"
-                    component={SearchScreen}
-                    options={{ title: 'نتائج البحث' }}
-                  />
-                  <Stack.Screen
-                    name="PropertyDetails"
-                    component={PropertyDetails}
-                    options={{ title: '' }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
+              {children}
             </RightToLeft>
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </SizesProvider>
+  );
+}
+
+/** The root navigator; controllers of a screen are released when its route goes. */
+export function AppNavigator({ initialRouteName = 'Home' }: { initialRouteName?: RouteName }) {
+  const navTheme = useMemo(() => navigationTheme(new AppThemes().lightThemelight), []);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navTheme}
+      direction="rtl"
+      documentTitle={{ formatter: () => '' }}
+      onReady={hideLaunchScreen}
+      onStateChange={(state) => state && releaseRemovedRoutes(state)}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{
+          headerTitleAlign: 'center',
+          headerShadowVisible: false,
+          headerTitleStyle: { fontFamily: fontFamilies.janna },
+          orientation: 'portrait_up',
+        }}
+      >
+        <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'منصة تولفيك' }} />
+        <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'نتائج البحث' }} />
+        <Stack.Screen name="PropertyDetails" component={PropertyDetails} options={{ title: '' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

@@ -1,6 +1,5 @@
 type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: LogSink = (line) => console.log(line);
 
 /** The one debug output every log line of the app goes through: single plain lines. */

@@ -27,7 +27,6 @@ describe('relative size units', () => {
     expect(computeSizes({ width: 860, height: 412, pixelRatio: 2 }).deviceType).toBe('phone');
     expect(computeSizes({ width: 860, height: 412, pixelRatio: 2 }).orientation).toBe('landscape');
   });
-
 });
 
 describe('SizesProvider', () => {

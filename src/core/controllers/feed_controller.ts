@@ -97,7 +97,9 @@ export abstract class FeedController extends Controller {
   }
 
   private setFlags(
-    flags: Partial<Pick<FeedController, 'hasMore' | 'isFirstLoadRunning' | 'isLoadMoreRunning' | 'hasError'>>,
+    flags: Partial<
+      Pick<FeedController, 'hasMore' | 'isFirstLoadRunning' | 'isLoadMoreRunning' | 'hasError'>
+    >,
   ): void {
     Object.assign(this, flags);
     this.update();

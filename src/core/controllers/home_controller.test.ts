@@ -174,7 +174,9 @@ describe('HomeController filters and search', () => {
   });
 
   it('opens nothing when a results screen is already on top', async () => {
-    jest.spyOn(navigatorKey, 'getCurrentRoute').mockReturnValue({ key: 's', name: 'Search' });
+    jest
+      .spyOn(navigatorKey, 'getCurrentRoute')
+      .mockReturnValue({ key: 's', name: 'Search', params: { type: 1, state: 'بابل' } });
     const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     await registry.put(new HomeController()).onSearchBtnClicked();
     expect(dispatch).not.toHaveBeenCalled();
@@ -188,6 +190,9 @@ describe('HomeController filters and search', () => {
     controller.onPropertyTypeSelected('مجمعات سكنية');
     await settle();
     expect((db.getAllDatabase as jest.Mock).mock.calls.length).toBe(calls);
-    expect([controller.selectedCity, controller.selectedPropertyType]).toEqual(['نينوى', 'مجمعات سكنية']);
+    expect([controller.selectedCity, controller.selectedPropertyType]).toEqual([
+      'نينوى',
+      'مجمعات سكنية',
+    ]);
   });
 });

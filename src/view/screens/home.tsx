@@ -1,13 +1,115 @@
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { HomeController } from '../../core/controllers/home_controller';
+import { useController } from '../../core/use_controller';
+import { colors } from '../../utils/colors';
+import { useSizes } from '../../utils/sizes';
 import { AppText } from '../widgets/app_text';
+import { DropDown } from '../widgets/drop_down';
+import { FeedGrid } from '../widgets/feed_grid';
+import { NoInternet } from '../widgets/no_internet';
+import { ResponsiveButton } from '../widgets/responsive_button';
 
+/** The main screen: the search filters above the feed of all listings. */
 export function HomeScreen() {
+  const controller = useController(() => new HomeController());
+  return <HomeFeed controller={controller} />;
+}
+
+const HomeFeed = observer(function HomeFeed({ controller }: { controller: HomeController }) {
   return (
-    <View style={styles.fill}>
-      <AppText>منصة تولفيك</AppText>
+    <FeedGrid
+      testID="home-feed"
+      controller={controller}
+      hideCards={controller.hasError}
+      header={<HomeHeader controller={controller} />}
+    />
+  );
+});
+
+function HomeHeader({ controller }: { controller: HomeController }) {
+  const { h } = useSizes();
+  return (
+    <View>
+      <View style={{ height: h(2) }} />
+      <FilterCard controller={controller} />
+      <View style={{ height: h(3) }} />
+      <FeedStatus controller={controller} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** While page 1 loads, an indicator; after it failed, the no-connection view. */
+const FeedStatus = observer(function FeedStatus({ controller }: { controller: HomeController }) {
+  if (controller.isFirstLoadRunning && !controller.hasError) {
+    return <ActivityIndicator testID="first-page-indicator" color={colors.brandRed} size="large" />;
+  }
+  if (controller.hasError) return <NoInternet />;
+  return null;
+});
+
+const FilterCard = observer(function FilterCard({ controller }: { controller: HomeController }) {
+  const { w, h, sp } = useSizes();
+  const label = [styles.label, { fontSize: sp(16), paddingStart: w(1) }];
+  return (
+    <View style={styles.card} testID="filter-card">
+      <View style={styles.block}>
+        <AppText style={label}>المدينة</AppText>
+        <DropDown
+          testID="city-drop-down"
+          label="المدينة"
+          value={controller.selectedCity}
+          entries={controller.cities}
+          onSelected={(city) => controller.onCitySelected(city)}
+        />
+        <View style={styles.blockGap} />
+      </View>
+      <View style={{ width: w(1.5) }} />
+      <View style={styles.block}>
+        <AppText style={label}>صنف العقار</AppText>
+        <DropDown
+          testID="category-drop-down"
+          label="صنف العقار"
+          value={controller.selectedPropertyType}
+          entries={controller.propertyTypeNames}
+          onSelected={(type) => controller.onPropertyTypeSelected(type)}
+        />
+        <View style={styles.blockGap} />
+      </View>
+      <View style={{ width: w(1.5) }} />
+      <View style={styles.searchButton}>
+        <ResponsiveButton
+          color={colors.brandRed}
+          borderRadius={5}
+          insets={{ start: 15, end: 15, top: 0, bottom: 0 }}
+          height={h(5)}
+          accessibilityLabel="بحث"
+          onPressed={() => void controller.onSearchBtnClicked()}
+        >
+          <AppText style={[styles.searchText, { fontSize: sp(16.6) }]}>بحث</AppText>
+        </ResponsiveButton>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    maxWidth: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    paddingTop: 10,
+    paddingHorizontal: 10,
+    boxShadow: '0px 5px 8px 2px rgba(0, 0, 0, 0.2)',
+  },
+  block: { alignItems: 'flex-start' },
+  blockGap: { height: 10 },
+  label: { fontWeight: '700' },
+  searchButton: { marginBottom: 10 },
+  searchText: { color: colors.white, fontWeight: '700' },
+});

@@ -1,0 +1,64 @@
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer, type RunningServer, type StartOptions } from '../server/src/server';
+
+/** The listing server address the e2e web build is made for (the default setting). */
+export const appOrigin = 'http://127.0.0.1:8080';
+const webRoot = path.resolve(__dirname, '..', 'dist');
+const screensDir = path.resolve(__dirname, '..', 'test-results', 'screens');
+
+interface Fixtures {
+  serverOptions: StartOptions;
+  server: RunningServer;
+  /** Opens the app and waits for the home screen, past the splash. */
+  openHome: () => Promise<void>;
+}
+
+/**
+ * Every test gets its own reference listing server (test mode, in-memory database) on a
+ * free port; the browser's requests to the build's listing server address go to it.
+ */
+export const test = base.extend<Fixtures>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
+    const server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot,
+      testMode: true,
+      log: () => undefined,
+      ...serverOptions,
+    });
+    await use(server);
+    await server.close();
+  },
+  page: async ({ page, server }, use) => {
+    await page.route(`${appOrigin}/**`, (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
+    });
+    await use(page);
+  },
+  openHome: async ({ page }, use) => {
+    await use(async () => {
+      await page.goto(`${appOrigin}/`);
+      await expect(page.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({
+        timeout: 20_000,
+      });
+    });
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot of the whole page under test-results/screens/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+}
+
+/** The raw path + query of the listing requests the server has seen. */
+export function listingRequests(server: RunningServer): string[] {
+  return server.requests().filter((r) => r.startsWith('/api'));
+}

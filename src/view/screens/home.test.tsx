@@ -1,0 +1,93 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { registry } from '../../core/registry';
+import { DatabaseService } from '../../core/services/database_service';
+import { NotificationService } from '../../core/services/notification_service';
+import { StorageService } from '../../core/services/storage_service';
+import { samplePage, sampleRecord } from '../../test_support/records';
+import { renderApp } from '../../test_support/render';
+import { setDebugLogSink } from '../../utils/debug_log';
+
+let db: DatabaseService;
+
+beforeEach(() => {
+  registry.reset();
+  db = registry.put(new DatabaseService());
+  registry.put(new NotificationService());
+  registry.put(new StorageService());
+  setDebugLogSink(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('HomeScreen', () => {
+  it('shows the indicator while page 1 loads, then the cards in order', async () => {
+    const first = pending<unknown>();
+    jest.spyOn(db, 'getAllDatabase').mockReturnValueOnce(first.promise).mockResolvedValue([]);
+    renderApp();
+    expect(await screen.findByTestId('first-page-indicator')).toBeOnTheScreen();
+    expect(screen.getByTestId('filter-card')).toBeOnTheScreen();
+
+    await act(async () => first.resolve(samplePage(1, 3)));
+    expect(screen.queryByTestId('first-page-indicator')).toBeNull();
+    const titles = screen.getAllByText(/^بيت للبيع رقم \d$/).map((t) => t.props.children);
+    expect(titles).toEqual(['بيت للبيع رقم 1', 'بيت للبيع رقم 2', 'بيت للبيع رقم 3']);
+  });
+
+  it('replaces the feed with the no-connection view when page 1 fails, for good', async () => {
+    const next = pending<unknown>();
+    jest
+      .spyOn(db, 'getAllDatabase')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(next.promise);
+    renderApp();
+    expect(await screen.findByText('لا يوجد اتصال بالانترنت')).toBeOnTheScreen();
+    // The filters still work after the failure.
+    expect(screen.getByTestId('city-drop-down')).toBeOnTheScreen();
+    await act(async () => next.resolve([sampleRecord(9)]));
+    expect(screen.getByText('لا يوجد اتصال بالانترنت')).toBeOnTheScreen();
+    expect(screen.queryByText('بيت للبيع رقم 9')).toBeNull();
+  });
+
+  it('shows the next-page indicator below the cards while a page loads', async () => {
+    const next = pending<unknown>();
+    jest
+      .spyOn(db, 'getAllDatabase')
+      .mockResolvedValueOnce(samplePage(1, 4))
+      .mockReturnValueOnce(next.promise);
+    renderApp();
+    await screen.findByText('بيت للبيع رقم 1');
+    const feed = screen.getByTestId('home-feed');
+    await act(async () => feed.props.onEndReached?.());
+    expect(screen.getByTestId('next-page-indicator')).toBeOnTheScreen();
+    await act(async () => next.resolve(samplePage(5, 2)));
+    expect(screen.queryByTestId('next-page-indicator')).toBeNull();
+    expect(screen.getByText('بيت للبيع رقم 6')).toBeOnTheScreen();
+  });
+
+  it('lists every governorate in the city drop-down and keeps the choice', async () => {
+    jest.spyOn(db, 'getAllDatabase').mockResolvedValue([]);
+    const { user } = renderApp();
+    const city = await screen.findByTestId('city-drop-down');
+    expect(within(city).getAllByText('بابل')[0]).toBeOnTheScreen();
+    await user.press(city);
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries).toHaveLength(18);
+    await user.press(within(entries[3]).getByText('بغداد'));
+    await waitFor(() =>
+      expect(screen.getByTestId('city-drop-down').props.accessibilityValue).toEqual({
+        text: 'بغداد',
+      }),
+    );
+    expect(screen.getByTestId('city-drop-down').props.accessibilityState.expanded).toBe(false);
+  });
+});

@@ -1,0 +1,67 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { registry } from '../../core/registry';
+import { DatabaseService } from '../../core/services/database_service';
+import { NotificationService } from '../../core/services/notification_service';
+import { StorageService } from '../../core/services/storage_service';
+import { samplePage } from '../../test_support/records';
+import { renderApp } from '../../test_support/render';
+import { setDebugLogSink } from '../../utils/debug_log';
+import { goBack } from '../../utils/navigation';
+
+let db: DatabaseService;
+
+beforeEach(() => {
+  registry.reset();
+  db = registry.put(new DatabaseService());
+  registry.put(new NotificationService());
+  registry.put(new StorageService());
+  setDebugLogSink(() => undefined);
+  jest.spyOn(db, 'getAllDatabase').mockResolvedValue([]);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openResults(answers: (() => Promise<unknown>)[]) {
+  const get = jest.spyOn(db, 'getSpecificDatabase');
+  for (const answer of answers) get.mockImplementationOnce(answer);
+  get.mockResolvedValue([]);
+  const app = renderApp();
+  await app.user.press(await screen.findByLabelText('بحث'));
+  return { ...app, get };
+}
+
+describe('SearchScreen', () => {
+  it.each<[string, (() => Promise<unknown>)[], string]>([
+    ['no results', [async () => [], async () => []], 'لا توجد نتائج للبحث'],
+    [
+      'a failed first page',
+      [async () => Promise.reject(new Error('offline'))],
+      'لا يوجد اتصال بالانترنت',
+    ],
+  ])('shows the right view for %s', async (_name, answers, text) => {
+    await openResults(answers);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('search-feed')).toBeNull();
+  });
+
+  it('shows the indicator first, then the found cards in the grid', async () => {
+    let finish!: (page: unknown) => void;
+    await openResults([() => new Promise((resolve) => (finish = resolve))]);
+    expect(await screen.findByTestId('first-page-indicator')).toBeOnTheScreen();
+    await act(async () => finish(samplePage(1, 3)));
+    expect(screen.getByTestId('search-feed')).toBeOnTheScreen();
+    expect(screen.getByText('بيت للبيع رقم 3')).toBeOnTheScreen();
+  });
+
+  it('goes back to the home screen and frees its controller', async () => {
+    const { user, get } = await openResults([async () => samplePage(1, 1)]);
+    await screen.findByText('بيت للبيع رقم 1');
+    // The system back action (the native header's back button has no test renderer view).
+    act(() => goBack());
+    expect(await screen.findByTestId('filter-card')).toBeOnTheScreen();
+    await user.press(await screen.findByLabelText('بحث'));
+    await screen.findByText('لا توجد نتائج للبحث');
+    // The second opening asked for page 1 again: a fresh controller.
+    expect(get.mock.calls.filter(([q]) => q.endsWith('&step=1'))).toHaveLength(2);
+  });
+});
