@@ -11,10 +11,7 @@ export function AppText({ style, ...props }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   const family = flat.fontFamily ?? jannaFor(flat.fontWeight);
   return (
-    <Text
-      {...props}
-      style={[styles.base, flat, { fontFamily: family, fontWeight: 'normal' }]}
-    />
+    <Text {...props} style={[styles.base, flat, { fontFamily: family, fontWeight: 'normal' }]} />
   );
 }
 
