@@ -1,0 +1,37 @@
+/** The 18 governorates, spelled exactly as the app sends them in the "state" parameter. */
+export const GOVERNORATES = [
+  'أربيل',
+  'الأنبار',
+  'بابل',
+  'بغداد',
+  'البصرة',
+  'دهوك',
+  'القادسية',
+  'ديالى',
+  'ذي قار',
+  'السليمانية',
+  'صلاح الدين',
+  'كركوك',
+  'كربلاء',
+  'المثنى',
+  'ميسان',
+  'النجف',
+  'نينوى',
+  'واسط',
+] as const;
+
+export type Governorate = (typeof GOVERNORATES)[number];
+
+const known: ReadonlySet<string> = new Set(GOVERNORATES);
+
+export function isGovernorate(name: string): name is Governorate {
+  return known.has(name);
+}
+
+/** Property type codes: 0 for sale, 1 for rent, 2 projects, 3 residential complexes, 4 plots. */
+export const TYPE_CODES = [0, 1, 2, 3, 4] as const;
+
+export type TypeCode = (typeof TYPE_CODES)[number];
+
+/** Code 1 is the only rent type; its prices are per month. */
+export const RENT_TYPE: TypeCode = 1;

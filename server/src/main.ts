@@ -1,0 +1,38 @@
+/** `npm run server`: the listing server alone, configured by environment variables. */
+import { readSettings, type Settings } from './settings';
+import { startServer, type RunningServer } from './server';
+
+function describeData(settings: Settings): string {
+  return settings.dataFile === null
+    ? `${settings.listingCount} generated sample listings`
+    : `listings from ${settings.dataFile}`;
+}
+
+export async function runServer(settings: Settings = readSettings()): Promise<RunningServer> {
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    listingCount: settings.listingCount,
+    fixture: settings.dataFile ?? undefined,
+    pageSize: settings.pageSize,
+    webRoot: settings.webRoot,
+    imageDir: settings.imageDir,
+  });
+  console.log(`Listing server with ${describeData(settings)}, database ${settings.dbPath}`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return server;
+}
+
+if (require.main === module) {
+  runServer()
+    .then((server) => console.log(`Listening on ${server.url}`))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,206 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { API_HEADERS, apiReply } from './api_route';
+import { applyFault, FaultList } from './faults';
+import { IMAGE_PREFIX, imageReply } from './image_route';
+import { loadListings } from './load_listings';
+import { ListingStore } from './listing_store';
+import { DEFAULT_IMAGE_DIR, DEFAULT_WEB_ROOT } from './paths';
+import { errorReply, sendReply, textReply, type Reply } from './reply';
+import { webReply } from './web_files';
+
+export interface FaultRule {
+  /** Substring matched against the request's raw path + query, e.g. '/api/index?step=2'. */
+  match: string;
+  /** Answer this status (JSON error body unless `body` is given). */
+  status?: number;
+  /** Raw body to send instead of the real one (status defaults to 200). */
+  body?: string;
+  /** Content-Type to send, e.g. 'application/json' (no charset). */
+  contentType?: string;
+  /** Wait this long before answering (with the real answer unless other fields say otherwise). */
+  delayMs?: number;
+  /** Send the real JSON body cut in half. */
+  truncate?: boolean;
+  /** Apply this many times, then stop (default: every time). */
+  times?: number;
+}
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** SQLite file or ':memory:' (the default); created and seeded when missing. */
+  dbPath?: string;
+  /** Size of the generated data (default 300). */
+  listingCount?: number;
+  /** JSON file path or records to load instead of generated data. */
+  fixture?: string | readonly unknown[];
+  /** Default 10. */
+  pageSize?: number;
+  /** Web build folder (default <repo>/dist); null = serve no app. */
+  webRoot?: string | null;
+  /** Folder of the listing images (default server/images). */
+  imageDir?: string;
+  /** Enables faults and the request log. */
+  testMode?: boolean;
+  /** Request log lines (default console). */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** 'http://127.0.0.1:PORT' */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Test mode only, throws otherwise. */
+  addFault(rule: FaultRule): void;
+  clearFaults(): void;
+  /** Raw path + query of every request, in order (test mode only). */
+  requests(): string[];
+}
+
+const ALLOWED = 'GET, HEAD, OPTIONS';
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function checkPageSize(pageSize: number): number {
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 1000) {
+    throw new RangeError(`pageSize must be an integer from 1 to 1000 (got ${pageSize})`);
+  }
+  return pageSize;
+}
+
+/**
+ * Starts the listing server: the two feeds under /api, the images under /image/ and the web
+ * build everywhere else. Resolves once it listens; rejects when the data does not load.
+ */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const pageSize = checkPageSize(options.pageSize ?? 10);
+  const listings = loadListings(options);
+  const store = new ListingStore(options.dbPath ?? ':memory:', pageSize);
+  try {
+    store.load(listings);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+  const imageDir = options.imageDir ?? DEFAULT_IMAGE_DIR;
+  const testMode = options.testMode === true;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const faults = new FaultList();
+  const seen: string[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function route(req: IncomingMessage, target: string): Promise<Reply> {
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    const isImage = pathname.startsWith(IMAGE_PREFIX);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS' && (isApi || isImage)) {
+      return {
+        status: 204,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': ALLOWED },
+        body: Buffer.alloc(0),
+      };
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      return errorReply(405, `${method} is not supported`, { Allow: ALLOWED });
+    }
+    if (isApi) {
+      const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
+      return (
+        apiReply(store, pathname, query) ??
+        errorReply(404, `No such address: ${pathname}`, API_HEADERS)
+      );
+    }
+    if (isImage) return imageReply(imageDir, pathname.slice(IMAGE_PREFIX.length), req.headers);
+    if (webRoot === null) return textReply(404, 'Not found');
+    return webReply(webRoot, pathname, req.headers);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = process.hrtime.bigint();
+    const target = req.url ?? '/';
+    if (testMode) seen.push(target);
+    const fault = testMode ? faults.take(target) : undefined;
+    let reply: Reply;
+    try {
+      reply = await route(req, target);
+    } catch (error) {
+      log(`Error answering ${target}: ${(error as Error).stack ?? String(error)}`);
+      reply = errorReply(500, 'internal server error');
+    }
+    if (fault !== undefined) {
+      if (fault.delayMs !== undefined) await wait(fault.delayMs);
+      reply = applyFault(fault, reply);
+    }
+    sendReply(res, reply, req.method !== 'HEAD');
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    log(`${req.method} ${target} ${reply.status} ${ms.toFixed(1)}ms`);
+  }
+
+  const server = http.createServer((req, res) => {
+    void handle(req, res);
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const testOnly = (what: string) => {
+    if (!testMode) throw new Error(`${what} is only available in test mode (testMode: true)`);
+  };
+
+  return {
+    url: `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => {
+          store.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+    addFault(rule) {
+      testOnly('addFault');
+      faults.add(rule);
+    },
+    clearFaults() {
+      faults.clear();
+    },
+    requests() {
+      testOnly('requests');
+      return [...seen];
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import path from 'node:path';
+
+import { fileReply, fileStat } from './file_reply';
+import { textReply, type Reply } from './reply';
+
+// Expo names its bundles after their content, so a cached copy never goes stale.
+const HASHED_PREFIX = '/_expo/static/';
+const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+const REVALIDATE = { 'Cache-Control': 'no-cache' };
+
+/** The file under `root` that `pathname` names, or null when it is malformed or leaves `root`. */
+function fileUnder(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (/[\\\0]/.test(decoded)) return null;
+  const file = path.join(root, path.posix.normalize(decoded));
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+/**
+ * A file of the web build, or its index page for any other address without a file extension,
+ * so that the app's own routes load the app. A missing script or picture stays a 404 rather
+ * than coming back as HTML.
+ */
+export async function webReply(
+  webRoot: string,
+  pathname: string,
+  request: IncomingHttpHeaders,
+): Promise<Reply> {
+  const root = path.resolve(webRoot);
+  const index = path.join(root, 'index.html');
+  const indexStat = await fileStat(index);
+  if (indexStat === null) {
+    return textReply(404, `The web app is not built in ${root}: run "npm run build:web".`);
+  }
+  let file = fileUnder(root, pathname);
+  if (file === null) return textReply(404, 'Not found');
+  if (file === root || file.endsWith(path.sep)) file = index;
+  const stat = await fileStat(file);
+  if (stat !== null) {
+    return fileReply(
+      file,
+      stat,
+      request,
+      pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE,
+    );
+  }
+  if (path.extname(file) !== '') return textReply(404, 'Not found');
+  return fileReply(index, indexStat, request, REVALIDATE);
+}
