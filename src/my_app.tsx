@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
+import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,6 +12,7 @@ import { releaseRemovedRoutes } from './core/route_release';
 import { HomeScreen } from './view/screens/home';
 import { PropertyDetails } from './view/screens/property_details';
 import { SearchScreen } from './view/screens/search';
+import { SplashScreen } from './view/screens/splash';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
 import { fontFamilies } from './utils/fonts';
@@ -22,7 +23,7 @@ import { AppThemes, navigationTheme } from './utils/theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const hideLaunchScreen = () => {
-  SplashScreen.hideAsync().catch(() => undefined);
+  LaunchScreen.hideAsync().catch(() => undefined);
 };
 
 /** The root: size units, theme, right-to-left Arabic (Iraq) and the root navigator. */
@@ -54,7 +55,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 }
 
 /** The root navigator; controllers of a screen are released when its route goes. */
-export function AppNavigator({ initialRouteName = 'Home' }: { initialRouteName?: RouteName }) {
+export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: RouteName }) {
   const navTheme = useMemo(() => navigationTheme(new AppThemes().lightThemelight), []);
   return (
     <NavigationContainer
@@ -74,6 +75,7 @@ export function AppNavigator({ initialRouteName = 'Home' }: { initialRouteName?:
           orientation: 'portrait_up',
         }}
       >
+        <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'منصة تولفيك' }} />
         <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'نتائج البحث' }} />
         <Stack.Screen name="PropertyDetails" component={PropertyDetails} options={{ title: '' }} />

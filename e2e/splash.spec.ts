@@ -1,0 +1,95 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { appOrigin, expect, screenshot, test } from './fixtures';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Share of the box's pixels within `tolerance` of the colour, from a page screenshot. */
+async function colourShare(page: Page, box: Box, hex: string, tolerance = 40): Promise<number> {
+  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  const target = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  let near = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const distance = Math.max(...target.map((c, k) => Math.abs(png.data[i + k] - c)));
+    if (distance <= tolerance) near += 1;
+  }
+  return near / (png.width * png.height);
+}
+
+async function opacityOf(page: Page, testId: string): Promise<number> {
+  return Number(await page.getByTestId(testId).evaluate((el) => getComputedStyle(el).opacity));
+}
+
+async function waitUntil(opened: number, ms: number, page: Page): Promise<void> {
+  await page.waitForTimeout(Math.max(0, ms - (Date.now() - opened)));
+}
+
+test.describe('splash screen', () => {
+  test('plays the house, fades in logo and credit, then gives way to home for good', async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.goto(`${appOrigin}/`);
+    const opened = Date.now();
+    const animation = page.locator('canvas');
+    await expect(animation).toBeVisible();
+
+    await waitUntil(opened, 1000, page);
+    await screenshot(page, 'splash-1s');
+    expect(await opacityOf(page, 'logo-fade')).toBe(0);
+    expect(await opacityOf(page, 'credit-fade')).toBe(0);
+    // The house is being drawn: its dark red outline is on the canvas.
+    expect(await colourShare(page, (await animation.boundingBox())!, '#8D0B03')).toBeGreaterThan(
+      0.005,
+    );
+
+    await waitUntil(opened, 4000, page);
+    await screenshot(page, 'splash-4s');
+    expect(await opacityOf(page, 'logo-fade')).toBe(1);
+    expect(await opacityOf(page, 'credit-fade')).toBe(1);
+    await expect(page.getByText('Designed By')).toBeVisible();
+    const logoBox = (await page.getByTestId('logo-fade').boundingBox())!;
+    expect(await colourShare(page, logoBox, '#AE0D0E')).toBeGreaterThan(0.05);
+
+    // The studio logo is a red silhouette, not a filled box, with the light band passing over it.
+    const studio = (await page.getByTestId('shimmer-mask').boundingBox())!;
+    const red = await colourShare(page, studio, '#AE0D0E', 30);
+    expect(red).toBeGreaterThan(0.05);
+    expect(red).toBeLessThan(0.6);
+    await expect
+      .poll(() => colourShare(page, studio, '#F8EED9', 8), { intervals: [100], timeout: 1600 })
+      .toBeGreaterThan(0.002);
+
+    const title = page.getByText('منصة تولفيك', { exact: true }).first();
+    await expect(title).toBeVisible({ timeout: 6000 });
+    expect(Date.now() - opened).toBeGreaterThan(5500);
+    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
+    await screenshot(page, 'splash-then-home');
+
+    // Everything, the animation's engine included, came from the app's own origin.
+    expect(requested.filter((url) => !url.startsWith(appOrigin))).toEqual([]);
+    expect(requested.map((url) => path.basename(new URL(url).pathname))).toContain(
+      'dotlottie-player.wasm',
+    );
+  });
+
+  test('still reaches home when the animation cannot be loaded', async ({ page }) => {
+    // The pattern also stops the player's fallback fetch of its engine from a CDN.
+    await page.route('**/*.wasm', (route) => route.abort('failed'));
+    await page.goto(`${appOrigin}/`);
+    await expect(page.getByText('Designed By')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({
+      timeout: 10_000,
+    });
+  });
+});
