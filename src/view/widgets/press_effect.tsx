@@ -134,6 +134,8 @@ export function PressEffect({
 
   const pressStyle = useAnimatedStyle(() => {
     const t = progress.get();
+    // A resting card has no 3D transform, so browsers need not give every card a layer.
+    if (t === 0) return { transform: [{ scale: 1 }] };
     // React Native's z axis points at the viewer: these signs make the touched side dip away.
     return {
       transform: [
