@@ -1,0 +1,31 @@
+import { parseCreateDate } from './create_date';
+
+describe('parseCreateDate', () => {
+  it.each([
+    // Without a zone the text is Iraq's wall-clock time, UTC+3.
+    ['2024-05-01', '2024-04-30T21:00:00.000Z'],
+    ['2024-05-01T10:30:00', '2024-05-01T07:30:00.000Z'],
+    ['2024-05-01 10:30', '2024-05-01T07:30:00.000Z'],
+    ['2024-05-01T10:30:00Z', '2024-05-01T10:30:00.000Z'],
+    ['2024-05-01T10:30:00.25Z', '2024-05-01T10:30:00.250Z'],
+    ['2024-05-01T10:30:00+03:00', '2024-05-01T07:30:00.000Z'],
+    ['2024-05-01T10:30:00-0130', '2024-05-01T12:00:00.000Z'],
+    ['2024-02-29', '2024-02-28T21:00:00.000Z'],
+  ])('reads %s as %s', (text, instant) => {
+    expect(new Date(parseCreateDate(text) ?? NaN).toISOString()).toBe(instant);
+  });
+
+  it.each([
+    '',
+    '2024-5-1',
+    '01/05/2024',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-05-01T25:00',
+    '2024-05-01T10',
+    'yesterday',
+    '2024-05-01T10:30:00 GMT',
+  ])('rejects %j', (text) => {
+    expect(parseCreateDate(text)).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import path from 'node:path';
+
+import { DEFAULT_DB_PATH, DEFAULT_IMAGE_DIR, DEFAULT_WEB_ROOT } from './paths';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('has defaults for everything', () => {
+    expect(readSettings({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: DEFAULT_DB_PATH,
+      pageSize: 10,
+      webRoot: DEFAULT_WEB_ROOT,
+      dataFile: null,
+      imageDir: DEFAULT_IMAGE_DIR,
+      listingCount: 300,
+    });
+    expect(path.relative(path.resolve(__dirname, '..', '..'), DEFAULT_DB_PATH)).toBe(
+      path.join('server', 'data', 'listings.sqlite'),
+    );
+  });
+
+  it('reads each variable, paths against the working folder', () => {
+    const settings = readSettings({
+      PORT: '9090',
+      LISTING_HOST: '0.0.0.0',
+      LISTING_DB_PATH: 'tmp/x.sqlite',
+      LISTING_PAGE_SIZE: '25',
+      LISTING_WEB_ROOT: '/srv/web',
+      LISTING_DATA_FILE: 'my listings.json',
+      LISTING_IMAGE_DIR: '/srv/images',
+      LISTING_COUNT: '1000',
+    });
+    expect(settings).toEqual({
+      port: 9090,
+      host: '0.0.0.0',
+      dbPath: path.resolve('tmp/x.sqlite'),
+      pageSize: 25,
+      webRoot: '/srv/web',
+      dataFile: path.resolve('my listings.json'),
+      imageDir: '/srv/images',
+      listingCount: 1000,
+    });
+    expect(readSettings({ LISTING_DB_PATH: ':memory:', PORT: ' ' }).dbPath).toBe(':memory:');
+  });
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['LISTING_PAGE_SIZE', '0'],
+    ['LISTING_PAGE_SIZE', '2.5'],
+    ['LISTING_COUNT', 'many'],
+  ])('refuses %s=%s, naming the variable', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
+  });
+});

@@ -1,0 +1,163 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { readListingFile } from './listing_file';
+import { ListingDataError, validateListings } from './validate_listing';
+
+const good = {
+  state: 'بغداد',
+  title: 'بيت للبيع في المنصور',
+  type: 0,
+  price: 250_000_000,
+  sold: false,
+  images: [{ imageURL: 'house_01.jpg' }],
+  legImages: [],
+  engImages: [{ imageURL: 'plan_01.png', caption: 'ignored' }],
+  videoURL: null,
+  lat: 33.31,
+  lang: '44.36',
+  adress: 'بغداد - المنصور',
+  createDate: '2024-05-01',
+  phone: '07701234567',
+  category: 'سكني',
+  sex: 'طابو صرف',
+  areaSize: 200,
+  corner: false,
+};
+
+function problemsOf(records: unknown[]): { index: number; reason: string }[] {
+  try {
+    validateListings(records, 'test data');
+  } catch (error) {
+    if (error instanceof ListingDataError) return [...error.problems];
+    throw error;
+  }
+  return [];
+}
+
+describe('operator records', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a missing title', { title: undefined }, '"title" must be a string'],
+    ['an empty title', { title: '  ' }, '"title" must not be empty'],
+    ['an unknown type', { type: 5 }, '"type" must be between 0 and 4'],
+    ['a type given as text', { type: '1' }, '"type" must be an integer'],
+    ['a decimal price', { price: 12.5 }, '"price" must be an integer'],
+    ['a negative price', { price: -1 }, '"price" must be between 0'],
+    ['sold as text', { sold: 'no' }, '"sold" must be true or false'],
+    ['no photo', { images: [] }, '"images" must hold at least 1 image'],
+    [
+      'a photo without a name',
+      { images: [{ url: 'a.jpg' }] },
+      '"images[0]" must be an object with a string "imageURL"',
+    ],
+    [
+      'a photo name with a folder',
+      { images: [{ imageURL: '../a.jpg' }] },
+      '"images[0].imageURL" must be a plain file name',
+    ],
+    ['legal images missing', { legImages: undefined }, '"legImages" must be an array'],
+    [
+      'a latitude that is no number',
+      { lat: '33,31' },
+      '"lat" must be a number or a string holding a decimal number',
+    ],
+    ['a latitude off the globe', { lat: 133 }, '"lat" must lie between -90 and 90'],
+    ['a missing longitude', { lang: undefined }, '"lang" must be a number'],
+    [
+      'a date in another form',
+      { createDate: '01/05/2024' },
+      '"createDate" must be an ISO 8601 date',
+    ],
+    [
+      'a phone in international form',
+      { phone: '+9647701234567' },
+      '"phone" must be empty or a national number',
+    ],
+    ['a category that is a number', { category: 3 }, '"category" must be a string or null'],
+    [
+      'a measure that is an object',
+      { areaSize: { m2: 200 } },
+      '"areaSize" must be a number, a string or null',
+    ],
+    ['corner missing', { corner: undefined }, '"corner" must be true or false'],
+    ['an unknown governorate', { state: 'Baghdad' }, '"state" must be one of the governorates'],
+  ])('reports %s with its index and reason', (_, change, reason) => {
+    const problems = problemsOf([good, { ...good, ...change }]);
+    expect(problems).toHaveLength(1);
+    expect(problems[0].index).toBe(1);
+    expect(problems[0].reason).toContain(reason);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no price', { price: undefined }],
+    ['a null price', { price: null }],
+    ['price 0', { price: 0 }],
+    [
+      'no video, category, deed kind or measures',
+      { videoURL: undefined, category: undefined, sex: undefined, areaSize: undefined },
+    ],
+    [
+      'measures as text, empty text, null and decimal',
+      { areaSize: '200', height: '', width: null, deep: 20.5 },
+    ],
+    ['coordinates as texts and numbers', { lat: '-33.5', lang: 44 }],
+    ['no phone number', { phone: '' }],
+    ['a date-time with a zone', { createDate: '2024-05-01T10:30:00+03:00' }],
+    ['extra keys', { id: 7, views: 12 }],
+  ])('accepts %s', (_, change) => {
+    expect(problemsOf([{ ...good, ...change }])).toEqual([]);
+  });
+
+  it('reports every bad record of a set, not just the first', () => {
+    const records = [
+      good,
+      'text',
+      { ...good, sold: 1 },
+      good,
+      null,
+      { ...good, phone: 7701234567 },
+    ];
+    const error = (() => {
+      try {
+        validateListings(records, 'The listing data file x.json');
+      } catch (e) {
+        return e as ListingDataError;
+      }
+      throw new Error('no error');
+    })();
+    expect(error.problems.map((p) => p.index)).toEqual([1, 2, 4, 5]);
+    expect(error.message).toMatch(/^The listing data file x\.json has 4 bad records/);
+    expect(error.message).toContain('record 1: must be a JSON object (got "text")');
+  });
+});
+
+describe('readListingFile', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-file-'));
+  const write = (name: string, text: string) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, text);
+    return file;
+  };
+
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps number literals as written', () => {
+    const file = write('ok.json', '\uFEFF[{"areaSize": 120.0, "type": 1}]');
+    const [record] = readListingFile(file) as { areaSize: { value: string } }[];
+    expect(record.areaSize.value).toBe('120.0');
+  });
+
+  it.each([
+    ['broken.json', '[\n  {"title": "a",}\n]', /not valid JSON: .*\(line 2, column \d+\)/],
+    ['object.json', '{"title": "a"}', /must hold a JSON array of records/],
+  ])('explains what is wrong with %s', (name, text, message) => {
+    expect(() => readListingFile(write(name, text))).toThrow(message);
+  });
+
+  it('names a file that cannot be read', () => {
+    expect(() => readListingFile(path.join(dir, 'none.json'))).toThrow(
+      /Cannot read the listing data file .*none\.json/,
+    );
+  });
+});
