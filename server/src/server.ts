@@ -8,6 +8,7 @@ import { loadListings } from './load_listings';
 import { ListingStore } from './listing_store';
 import { DEFAULT_IMAGE_DIR, DEFAULT_WEB_ROOT } from './paths';
 import { errorReply, sendReply, textReply, type Reply } from './reply';
+import { urlHost } from './url_host';
 import { webReply } from './web_files';
 
 export interface FaultRule {
@@ -63,12 +64,6 @@ export interface RunningServer {
 }
 
 const ALLOWED = 'GET, HEAD, OPTIONS';
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0') return '127.0.0.1';
-  if (host === '::') return '[::1]';
-  return host.includes(':') ? `[${host}]` : host;
-}
 
 function checkPageSize(pageSize: number): number {
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 1000) {
