@@ -15,14 +15,21 @@ test.describe('home feed', () => {
     expect(first.x).toBeGreaterThan(second.x);
     await screenshot(page, 'home-feed');
 
-    const before = await cards.count();
     await page.mouse.move(200, 600);
     for (let i = 0; i < 30 && !listingRequests(server).includes('/api/index?step=2'); i++) {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(100);
     }
     expect(listingRequests(server)).toContain('/api/index?step=2');
-    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+    // A card of page 2 shows up below the first page.
+    const page2 = (await (await fetch(`${server.url}/api/index?step=2`)).json()) as {
+      title: string;
+    }[];
+    const newcomer = page.getByRole('button', { name: page2[page2.length - 1].title });
+    await expect(async () => {
+      await page.mouse.wheel(0, 400);
+      await expect(newcomer.first()).toBeInViewport({ timeout: 200 });
+    }).toPass({ timeout: 10_000 });
   });
 
   test('shows the no-connection view when the listing server is down', async ({
@@ -39,7 +46,7 @@ test.describe('home feed', () => {
     await openHome();
     const card = page.getByRole('button', { name: /متاح/ }).first();
     await expect(card).toBeVisible();
-    const title = (await card.getAttribute('aria-label'))!.split('،')[0];
+    const title = (await card.getAttribute('aria-label'))!.split('، ')[0];
     await card.dblclick();
     await expect(page.getByTestId('details-title')).toHaveCount(1);
     await page.waitForTimeout(500);

@@ -26,10 +26,13 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
+function stampedUrl(): string | undefined {
+  if (!fs.existsSync(stampFile)) return undefined;
+  return (JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string }).url;
+}
+
 function isFresh(): boolean {
-  if (!fs.existsSync(stampFile)) return false;
-  const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string };
-  if (stamp.url !== listingServerUrl) return false;
+  if (stampedUrl() !== listingServerUrl) return false;
   const built = fs.statSync(stampFile).mtimeMs;
   return sources.every((s) => newestMtime(path.join(root, s)) <= built);
 }
@@ -40,7 +43,10 @@ export function buildWeb(force = false): void {
     return;
   }
   console.log(`Building the web app for listing server ${listingServerUrl} …`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  // Settings are inlined when a module is transformed: another address needs a cold bundler cache.
+  if (stampedUrl() !== listingServerUrl) args.push('--clear');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: {

@@ -13,6 +13,7 @@ import { HomeScreen } from './view/screens/home';
 import { PropertyDetails } from './view/screens/property_details';
 import { SearchScreen } from './view/screens/search';
 import { SplashScreen } from './view/screens/splash';
+import { headerBackOptions } from './view/widgets/header_back';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
 import { fontFamilies } from './utils/fonts';
@@ -73,6 +74,7 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
           headerShadowVisible: false,
           headerTitleStyle: { fontFamily: fontFamilies.janna },
           orientation: 'portrait_up',
+          ...headerBackOptions,
         }}
       >
         <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />

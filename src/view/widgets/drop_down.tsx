@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { AppText } from './app_text';
+
+const ENTRY_HEIGHT = 48;
 
 interface DropDownProps {
   label: string;
@@ -22,52 +24,62 @@ interface DropDownProps {
 export function DropDown({ label, value, entries, onSelected, testID }: DropDownProps) {
   const { h, sp } = useSizes();
   const [open, setOpen] = useState(false);
+  // Paper's menu moves the focus to its anchor when it mounts closed; mounting it at the first
+  // opening keeps the page's focus where it is.
+  const [menuMounted, setMenuMounted] = useState(false);
   const text = { fontSize: sp(15.5) };
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      style={[styles.button, { height: h(5) }]}
+    >
+      <View>
+        <AppText style={text} numberOfLines={1}>
+          {value}
+        </AppText>
+        {/* Every entry, invisible and flat, so the button takes the widest one's width. */}
+        {entries.map((entry) => (
+          <AppText key={entry} style={[text, styles.sizer]} aria-hidden>
+            {entry}
+          </AppText>
+        ))}
+      </View>
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
+    </Pressable>
+  );
+  if (!menuMounted) return anchor;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          testID={testID}
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: value }}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-          style={[styles.button, { height: h(5) }]}
-        >
-          <View>
-            <AppText style={text} numberOfLines={1}>
-              {value}
-            </AppText>
-            {/* Every entry, invisible and flat, so the button takes the widest one's width. */}
-            {entries.map((entry) => (
-              <AppText key={entry} style={[text, styles.sizer]} aria-hidden>
-                {entry}
-              </AppText>
-            ))}
-          </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
-        </Pressable>
-      }
+      anchor={anchor}
     >
-      {entries.map((entry) => (
-        <Pressable
-          key={entry}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: entry === value }}
-          style={styles.entry}
-          onPress={() => {
-            setOpen(false);
-            onSelected(entry);
-          }}
-        >
-          <AppText style={text}>{entry}</AppText>
-        </Pressable>
-      ))}
+      <ScrollView style={{ maxHeight: Math.min(entries.length * ENTRY_HEIGHT, h(60)) }}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: entry === value }}
+            style={styles.entry}
+            onPress={() => {
+              setOpen(false);
+              onSelected(entry);
+            }}
+          >
+            <AppText style={text}>{entry}</AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
     </Menu>
   );
 }
@@ -84,6 +96,6 @@ const styles = StyleSheet.create({
     paddingEnd: 4,
   },
   sizer: { height: 0, opacity: 0 },
-  menu: { backgroundColor: colors.white, maxHeight: 420 },
-  entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menu: { backgroundColor: colors.white },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
 });

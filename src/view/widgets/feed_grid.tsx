@@ -1,6 +1,6 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { FeedController } from '../../core/controllers/feed_controller';
@@ -9,6 +9,7 @@ import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { PropertyTile } from './property_tile';
 import { RtlCell } from './rtl_cell';
+import { useScrollMemory } from './use_scroll_memory';
 
 const GAP = 10;
 
@@ -32,6 +33,8 @@ export const FeedGrid = observer(function FeedGrid({
   hideCards,
   testID,
 }: FeedGridProps) {
+  const list = useRef<FlashListRef<PropertyRecord>>(null);
+  const onScroll = useScrollMemory(list);
   const data = hideCards ? EMPTY : controller.properties.slice();
   const renderItem = useCallback<ListRenderItem<PropertyRecord>>(
     ({ item, index }) => <GridCell record={item} column={index % 2} />,
@@ -39,7 +42,10 @@ export const FeedGrid = observer(function FeedGrid({
   );
   return (
     <FlashList
+      ref={list}
       testID={testID}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       data={data}
       numColumns={2}
       renderItem={renderItem}

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+import { sampleRecord } from '../src/test_support/records';
+import { expect, listingRequests, screenshot, test } from './fixtures';
+
+const BAGHDAD = encodeURIComponent('بغداد');
+
+async function chooseAndSearchFilters(page: Page) {
+  await page.getByTestId('city-drop-down').click();
+  await page.getByRole('menuitem', { name: 'نينوى', exact: true }).click();
+  await page.getByTestId('category-drop-down').click();
+  await page.getByRole('menuitem', { name: 'قطع اراضي', exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+async function chooseAndSearch(page: Page, city: string, category: string) {
+  await page.getByTestId('city-drop-down').click();
+  await page.getByRole('menuitem', { name: city, exact: true }).click();
+  await page.getByTestId('category-drop-down').click();
+  await page.getByRole('menuitem', { name: category, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+}
+
+test.describe('search results', () => {
+  test('shows only the matching listings, asking for pages 1 and 2 by itself', async ({
+    page,
+    server,
+    openHome,
+  }) => {
+    await openHome();
+    await chooseAndSearch(page, 'بغداد', 'عقارات للبيع');
+    const results = page.getByTestId('search-feed');
+    await expect(results).toBeVisible();
+    const step = (n: number) => `/api?type=0&&state=${BAGHDAD}&step=${n}`;
+    await expect.poll(() => listingRequests(server)).toContain(step(2));
+    expect(listingRequests(server)).toContain(step(1));
+
+    const expected = (await (await fetch(`${server.url}${step(1)}`)).json()) as { title: string }[];
+    expect(expected.length).toBeGreaterThan(0);
+    const shown = await results
+      .getByRole('button')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')?.split('، ')[0] ?? ''));
+    expect(shown.length).toBeGreaterThan(0);
+    for (const title of shown.slice(0, 4)) {
+      expect(expected.map((r) => r.title)).toContain(title);
+    }
+    await screenshot(page, 'search-results');
+  });
+
+  test('going back keeps the home filters, feed and scroll position', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await chooseAndSearchFilters(page);
+    const feed = page.getByTestId('home-feed');
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 700);
+    await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await page.waitForTimeout(300);
+    const scrolled = await feed.evaluate((el) => el.scrollTop);
+
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    await expect(
+      page.getByTestId('search-feed').or(page.getByText('لا توجد نتائج للبحث')),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await expect(feed).toBeVisible();
+    await expect(page.getByTestId('city-drop-down')).toContainText('نينوى');
+    await expect(page.getByTestId('category-drop-down')).toContainText('قطع اراضي');
+    await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
+  test.describe('with a small data set', () => {
+    test.use({
+      serverOptions: {
+        // Babil has only listings for sale, so plots of land there find nothing.
+        fixture: Array.from({ length: 12 }, (_, i) => ({
+          ...sampleRecord(i + 1, { type: 0 }),
+          state: 'بابل',
+        })),
+      },
+    });
+
+    test('a search without results shows the empty view; a double press opens one screen', async ({
+      page,
+      server,
+      openHome,
+    }) => {
+      await openHome();
+      await page.getByTestId('category-drop-down').click();
+      await page.getByRole('menuitem', { name: 'قطع اراضي', exact: true }).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await page.getByRole('button', { name: 'بحث', exact: true }).dblclick();
+      await expect(page.getByText('لا توجد نتائج للبحث')).toBeVisible();
+      await expect(page.getByText('لا توجد نتائج للبحث')).toHaveCount(1);
+      const requests = listingRequests(server).filter((r) => r.startsWith('/api?'));
+      expect(requests.filter((r) => r.endsWith('step=1'))).toHaveLength(1);
+      await screenshot(page, 'search-no-results');
+    });
+  });
+});

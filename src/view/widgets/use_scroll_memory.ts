@@ -1,0 +1,12 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+interface Scrollable {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/** Android keeps a covered screen's views, scroll position included: nothing to remember. */
+export function useScrollMemory(
+  _list: React.RefObject<Scrollable | null>,
+): ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined {
+  return undefined;
+}
