@@ -22,6 +22,9 @@ function readSettings(): AppSettings {
   const settings = { ...DEFAULTS, ...extra };
   // The base address is joined with "/api…" and "/image/…": keep it free of a trailing slash.
   settings.listingServerUrl = settings.listingServerUrl.replace(/\/+$/, '');
+  // The manifest turns an unset option block into {}: only a usable one counts as configured.
+  const web = settings.firebaseWeb;
+  if (!web || !web.apiKey || !web.appId || !web.projectId) settings.firebaseWeb = null;
   return settings;
 }
 
