@@ -7,38 +7,11 @@ import Database from 'better-sqlite3';
 import { newestFirst } from './feed_order';
 import type { TypeCode } from './governorates';
 import type { Listing } from './listing';
-import { pageJson, recordJson } from './record_json';
+import { pageBody, recordJson } from './record_json';
 import { ensureSchema, SCHEMA_VERSION } from './schema';
 
-interface ListingRow {
-  id: number;
-  title: string;
-  type: TypeCode;
-  price: number | null;
-  sold: number;
-  video_url: string | null;
-  lat_json: string;
-  lang_json: string;
-  adress: string;
-  create_date: string;
-  phone: string;
-  category: string | null;
-  sex: string | null;
-  area_size_json: string | null;
-  height_json: string | null;
-  width_json: string | null;
-  deep_json: string | null;
-  corner: number;
-}
-
-interface ImageRow {
-  listing_id: number;
-  list: 0 | 1 | 2;
-  name: string;
-}
-
-const COLUMNS = `id, title, type, price, sold, video_url, lat_json, lang_json, adress, create_date,
-  phone, category, sex, area_size_json, height_json, width_json, deep_json, corner`;
+// Read as bytes: the page goes out as UTF-8 anyway, so no string is decoded and encoded again.
+const RECORD = 'CAST(record_json AS BLOB)';
 
 /** Fingerprint of a data set, so that a database already holding it is not loaded again. */
 function fingerprint(listings: readonly Listing[]): string {
@@ -49,40 +22,41 @@ function fingerprint(listings: readonly Listing[]): string {
   return hash.digest('hex');
 }
 
-/** The listings in SQLite, and the pages of the two feeds as JSON text. */
+/** The listings in SQLite, and the pages of the two feeds as JSON. */
 export class ListingStore {
   private readonly db: Database.Database;
-  private readonly feedRows: Database.Statement<[number, number], ListingRow>;
-  private readonly stateRows: Database.Statement<[string, number, number], ListingRow>;
-  private readonly stateTypeRows: Database.Statement<[string, number, number, number], ListingRow>;
-  private readonly imageRows: Database.Statement<(number | null)[], ImageRow>;
+  private readonly feedRows: Database.Statement<[number, number], Buffer>;
+  private readonly stateRows: Database.Statement<[string, number, number], Buffer>;
+  private readonly stateTypeRows: Database.Statement<[string, number, number, number], Buffer>;
 
   constructor(
     dbPath: string,
     private readonly pageSize: number,
   ) {
-    if (dbPath !== ':memory:')
+    if (dbPath !== ':memory:') {
       fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    }
     this.db = new Database(dbPath);
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('journal_mode = WAL');
     ensureSchema(this.db);
-    this.feedRows = this.db.prepare(
-      `SELECT ${COLUMNS} FROM listings WHERE id > ? ORDER BY id LIMIT ?`,
-    );
-    this.stateRows = this.db.prepare(
-      `SELECT ${COLUMNS} FROM listings WHERE state = ? AND state_rank > ? ORDER BY state_rank LIMIT ?`,
-    );
-    this.stateTypeRows = this.db.prepare(
-      `SELECT ${COLUMNS} FROM listings
-       WHERE state = ? AND type = ? AND state_type_rank > ? ORDER BY state_type_rank LIMIT ?`,
-    );
-    // One placeholder per row of a page; a short page fills the rest with NULL, which matches none.
-    const slots = Array.from({ length: pageSize }, () => '?').join(',');
-    this.imageRows = this.db.prepare<(number | null)[], ImageRow>(
-      `SELECT listing_id, list, name FROM listing_images
-       WHERE listing_id IN (${slots}) ORDER BY listing_id, list, position`,
-    );
+    this.feedRows = this.db
+      .prepare<[number, number], Buffer>(
+        `SELECT ${RECORD} FROM listings WHERE id > ? ORDER BY id LIMIT ?`,
+      )
+      .pluck();
+    this.stateRows = this.db
+      .prepare<[string, number, number], Buffer>(
+        `SELECT ${RECORD} FROM listings
+         WHERE state = ? AND state_rank > ? ORDER BY state_rank LIMIT ?`,
+      )
+      .pluck();
+    this.stateTypeRows = this.db
+      .prepare<[string, number, number, number], Buffer>(
+        `SELECT ${RECORD} FROM listings
+         WHERE state = ? AND type = ? AND state_type_rank > ? ORDER BY state_type_rank LIMIT ?`,
+      )
+      .pluck();
   }
 
   /**
@@ -97,8 +71,8 @@ export class ListingStore {
     const insertListing = this.db.prepare(
       `INSERT INTO listings (id, state, state_rank, type, state_type_rank, created_at, title, price,
          sold, video_url, lat_json, lang_json, adress, create_date, phone, category, sex,
-         area_size_json, height_json, width_json, deep_json, corner)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         area_size_json, height_json, width_json, deep_json, corner, record_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertImage = this.db.prepare(
       'INSERT INTO listing_images (listing_id, list, position, name) VALUES (?, ?, ?, ?)',
@@ -139,6 +113,7 @@ export class ListingStore {
           l.widthJson,
           l.deepJson,
           l.corner ? 1 : 0,
+          recordJson(l),
         );
         [l.images, l.legImages, l.engImages].forEach((names, list) => {
           names.forEach((name, i) => insertImage.run(id, list, i, name));
@@ -149,25 +124,21 @@ export class ListingStore {
     replace.immediate();
   }
 
-  count(): number {
-    return this.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM listings').get()?.n ?? 0;
-  }
-
   /** Page `step` (from 1) of all listings, newest first, as a JSON array. */
-  feedPage(step: number): string {
+  feedPage(step: number): Buffer {
     const skipped = this.skipped(step);
-    return skipped === null ? '[]' : this.page(this.feedRows.all(skipped, this.pageSize));
+    return pageBody(skipped === null ? [] : this.feedRows.all(skipped, this.pageSize));
   }
 
   /** Page `step` of one governorate's listings, of one type or (null) of every type. */
-  statePage(state: string, type: TypeCode | null, step: number): string {
+  statePage(state: string, type: TypeCode | null, step: number): Buffer {
     const skipped = this.skipped(step);
-    if (skipped === null) return '[]';
+    if (skipped === null) return pageBody([]);
     const rows =
       type === null
         ? this.stateRows.all(state, skipped, this.pageSize)
         : this.stateTypeRows.all(state, type, skipped, this.pageSize);
-    return this.page(rows);
+    return pageBody(rows);
   }
 
   close(): void {
@@ -178,43 +149,5 @@ export class ListingStore {
   private skipped(step: number): number | null {
     const skipped = (step - 1) * this.pageSize;
     return Number.isSafeInteger(skipped) ? skipped : null;
-  }
-
-  private page(rows: readonly ListingRow[]): string {
-    if (rows.length === 0) return '[]';
-    const ids: (number | null)[] = rows.map((row) => row.id);
-    while (ids.length < this.pageSize) ids.push(null);
-    const lists = new Map<number, [string[], string[], string[]]>(
-      rows.map((row) => [row.id, [[], [], []]]),
-    );
-    for (const image of this.imageRows.all(...ids))
-      lists.get(image.listing_id)?.[image.list].push(image.name);
-    return pageJson(
-      rows.map((row) => {
-        const [images, legImages, engImages] = lists.get(row.id) ?? [[], [], []];
-        return recordJson({
-          title: row.title,
-          type: row.type,
-          price: row.price,
-          sold: row.sold === 1,
-          images,
-          legImages,
-          engImages,
-          videoURL: row.video_url,
-          latJson: row.lat_json,
-          langJson: row.lang_json,
-          adress: row.adress,
-          createDate: row.create_date,
-          phone: row.phone,
-          category: row.category,
-          sex: row.sex,
-          areaSizeJson: row.area_size_json,
-          heightJson: row.height_json,
-          widthJson: row.width_json,
-          deepJson: row.deep_json,
-          corner: row.corner === 1,
-        });
-      }),
-    );
   }
 }

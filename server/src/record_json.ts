@@ -57,6 +57,17 @@ export function recordJson(listing: WireFields): string {
   );
 }
 
-export function pageJson(records: readonly string[]): string {
-  return '[' + records.join(',') + ']';
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** A page body: the records' UTF-8 texts as one JSON array. */
+export function pageBody(records: readonly Buffer[]): Buffer {
+  const parts: Buffer[] = [OPEN];
+  records.forEach((record, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(record);
+  });
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
 }

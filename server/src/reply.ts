@@ -9,8 +9,13 @@ export interface Reply {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function jsonReply(json: string, status = 200, headers: Record<string, string> = {}): Reply {
-  return { status, headers: { 'Content-Type': JSON_TYPE, ...headers }, body: Buffer.from(json) };
+export function jsonReply(
+  json: string | Buffer,
+  status = 200,
+  headers: Record<string, string> = {},
+): Reply {
+  const body = typeof json === 'string' ? Buffer.from(json) : json;
+  return { status, headers: { 'Content-Type': JSON_TYPE, ...headers }, body };
 }
 
 export function errorReply(

@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 
 /** Bump when the tables change: an older database file is then rebuilt from its source. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // The feeds are read-only once loaded, so each listing keeps its position in every feed it
-// belongs to. A page is then a short range scan on an index however deep it lies, where an
-// OFFSET would walk past every earlier listing.
+// belongs to, and the record text it is sent as. A page is then one short range scan on an
+// index however deep it lies (an OFFSET would walk past every earlier listing), and nothing
+// is put together per request.
 const TABLES = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
@@ -34,7 +35,8 @@ CREATE TABLE listings (
   height_json TEXT,
   width_json TEXT,
   deep_json TEXT,
-  corner INTEGER NOT NULL
+  corner INTEGER NOT NULL,
+  record_json TEXT NOT NULL          -- the record as the feeds send it, written at load time
 );
 CREATE UNIQUE INDEX listings_by_state ON listings (state, state_rank);
 CREATE UNIQUE INDEX listings_by_state_type ON listings (state, type, state_type_rank);
