@@ -75,7 +75,8 @@ test.describe('search results', () => {
   test.describe('with a small data set', () => {
     test.use({
       serverOptions: {
-        // Babil has only listings for sale, so plots of land there find nothing.
+        // Babil has only listings for sale, so plots of land there find nothing; pages of 3.
+        pageSize: 3,
         fixture: Array.from({ length: 12 }, (_, i) => ({
           ...sampleRecord(i + 1, { type: 0 }),
           state: 'بابل',
@@ -97,7 +98,24 @@ test.describe('search results', () => {
       await expect(page.getByText('لا توجد نتائج للبحث')).toHaveCount(1);
       const requests = listingRequests(server).filter((r) => r.startsWith('/api?'));
       expect(requests.filter((r) => r.endsWith('step=1'))).toHaveLength(1);
+      // The second press landed on the results screen's title and selected it: not the app's.
+      await page.evaluate(() => getSelection()?.removeAllRanges());
       await screenshot(page, 'search-no-results');
+    });
+
+    test('a short result list keeps asking for pages until one comes back empty', async ({
+      page,
+      server,
+      openHome,
+    }) => {
+      await openHome();
+      await page.getByRole('button', { name: 'بحث', exact: true }).click();
+      const state = encodeURIComponent('بابل');
+      const step = (n: number) => `/api?type=null&&state=${state}&step=${n}`;
+      await expect.poll(() => listingRequests(server)).toContain(step(5));
+      await expect(page.getByTestId('search-feed').getByRole('button')).toHaveCount(12);
+      await page.waitForTimeout(500);
+      expect(listingRequests(server)).not.toContain(step(6));
     });
   });
 });
