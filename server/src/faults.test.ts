@@ -174,7 +174,7 @@ describe('outside test mode', () => {
 });
 
 describe('close', () => {
-  it('does not wait for a delayed answer or an idle connection', async () => {
+  it('does not wait for a delayed answer or an idle connection, and may be called twice', async () => {
     const delayed = await startServer({
       testMode: true,
       webRoot: null,
@@ -193,7 +193,7 @@ describe('close', () => {
       http.get({ port, path: '/api/index?step=1' }).on('error', resolve),
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await delayed.close();
+    await Promise.all([delayed.close(), delayed.close()]);
     await expect(pending).resolves.toHaveProperty('code', 'ECONNRESET');
     agent.destroy();
   });

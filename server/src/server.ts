@@ -172,20 +172,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (!testMode) throw new Error(`${what} is only available in test mode (testMode: true)`);
   };
 
+  let closed: Promise<void> | undefined;
+  const close = () =>
+    new Promise<void>((resolve, reject) => {
+      // Answers still waiting on a fault's delay are dropped with their connections.
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      server.close((error) => {
+        store.close();
+        if (error) reject(error);
+        else resolve();
+      });
+      server.closeAllConnections();
+    });
+
   return {
     url: `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => {
-          store.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        server.closeAllConnections();
-      }),
+    close: () => (closed ??= close()),
     addFault(rule) {
       testOnly('addFault');
       faults.add(rule);
