@@ -5,15 +5,9 @@ import {
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
-/** The parts of a push message the app reads. */
-export interface PushMessage {
-  messageId?: string;
-  notification?: {
-    title?: string;
-    body?: string;
-    android?: { imageUrl?: string };
-  };
-}
+import type { PushMessage } from './push_message';
+
+export type { PushMessage };
 
 export function registerBackgroundMessageHandler(
   handler: (message: PushMessage) => Promise<void>,

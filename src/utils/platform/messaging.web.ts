@@ -1,12 +1,7 @@
 /** The web build has no push messaging: every call says so and the caller carries on without it. */
-export interface PushMessage {
-  messageId?: string;
-  notification?: {
-    title?: string;
-    body?: string;
-    android?: { imageUrl?: string };
-  };
-}
+import type { PushMessage } from './push_message';
+
+export type { PushMessage };
 
 const unsupported = () => new Error('Push messaging is not available in the web build');
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../core/controllers/home_controller';
@@ -51,32 +52,23 @@ const FeedStatus = observer(function FeedStatus({ controller }: { controller: Ho
 
 const FilterCard = observer(function FilterCard({ controller }: { controller: HomeController }) {
   const { w, h, sp } = useSizes();
-  const label = [styles.label, { fontSize: sp(16), paddingStart: w(1) }];
   return (
     <View style={styles.card} testID="filter-card">
-      <View style={styles.block}>
-        <AppText style={label}>المدينة</AppText>
-        <DropDown
-          testID="city-drop-down"
-          label="المدينة"
-          value={controller.selectedCity}
-          entries={controller.cities}
-          onSelected={(city) => controller.onCitySelected(city)}
-        />
-        <View style={styles.blockGap} />
-      </View>
+      <FilterBlock
+        testID="city-drop-down"
+        label="المدينة"
+        value={controller.selectedCity}
+        entries={controller.cities}
+        onSelected={(city) => controller.onCitySelected(city)}
+      />
       <View style={{ width: w(1.5) }} />
-      <View style={styles.block}>
-        <AppText style={label}>صنف العقار</AppText>
-        <DropDown
-          testID="category-drop-down"
-          label="صنف العقار"
-          value={controller.selectedPropertyType}
-          entries={controller.propertyTypeNames}
-          onSelected={(type) => controller.onPropertyTypeSelected(type)}
-        />
-        <View style={styles.blockGap} />
-      </View>
+      <FilterBlock
+        testID="category-drop-down"
+        label="صنف العقار"
+        value={controller.selectedPropertyType}
+        entries={controller.propertyTypeNames}
+        onSelected={(type) => controller.onPropertyTypeSelected(type)}
+      />
       <View style={{ width: w(1.5) }} />
       <View style={styles.searchButton}>
         <ResponsiveButton
@@ -93,6 +85,18 @@ const FilterCard = observer(function FilterCard({ controller }: { controller: Ho
     </View>
   );
 });
+
+/** A filter's bold title above its drop-down, with a gap below. */
+function FilterBlock({ label, ...dropDown }: ComponentProps<typeof DropDown>) {
+  const { w, sp } = useSizes();
+  return (
+    <View style={styles.block}>
+      <AppText style={[styles.label, { fontSize: sp(16), paddingStart: w(1) }]}>{label}</AppText>
+      <DropDown label={label} {...dropDown} />
+      <View style={styles.blockGap} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {

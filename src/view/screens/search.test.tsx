@@ -1,22 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { registry } from '../../core/registry';
-import { DatabaseService } from '../../core/services/database_service';
-import { NotificationService } from '../../core/services/notification_service';
-import { StorageService } from '../../core/services/storage_service';
+import type { DatabaseService } from '../../core/services/database_service';
 import { samplePage } from '../../test_support/records';
 import { renderApp } from '../../test_support/render';
-import { setDebugLogSink } from '../../utils/debug_log';
+import { registerServices } from '../../test_support/services';
 import { goBack } from '../../utils/navigation';
 
 let db: DatabaseService;
 
 beforeEach(() => {
-  registry.reset();
-  db = registry.put(new DatabaseService());
-  registry.put(new NotificationService());
-  registry.put(new StorageService());
-  setDebugLogSink(() => undefined);
+  ({ db } = registerServices());
   jest.spyOn(db, 'getAllDatabase').mockResolvedValue([]);
 });
 afterEach(() => jest.restoreAllMocks());

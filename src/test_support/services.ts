@@ -1,0 +1,16 @@
+import { registry } from '../core/registry';
+import { DatabaseService } from '../core/services/database_service';
+import { NotificationService } from '../core/services/notification_service';
+import { StorageService } from '../core/services/storage_service';
+import { setDebugLogSink } from '../utils/debug_log';
+
+/** A fresh registry with the three start-up services; the debug log is silenced. */
+export function registerServices() {
+  registry.reset();
+  setDebugLogSink(() => undefined);
+  return {
+    db: registry.put(new DatabaseService()),
+    notifications: registry.put(new NotificationService()),
+    storage: registry.put(new StorageService()),
+  };
+}
