@@ -1,26 +1,8 @@
-/** The 18 governorates, spelled exactly as the app sends them in the "state" parameter. */
-export const GOVERNORATES = [
-  'أربيل',
-  'الأنبار',
-  'بابل',
-  'بغداد',
-  'البصرة',
-  'دهوك',
-  'القادسية',
-  'ديالى',
-  'ذي قار',
-  'السليمانية',
-  'صلاح الدين',
-  'كركوك',
-  'كربلاء',
-  'المثنى',
-  'ميسان',
-  'النجف',
-  'نينوى',
-  'واسط',
-] as const;
+import { governorates, type Governorate } from '../../src/core/governorates';
 
-export type Governorate = (typeof GOVERNORATES)[number];
+/** The 18 governorates, spelled exactly as the app sends them in the "state" parameter. */
+export const GOVERNORATES = governorates;
+export type { Governorate };
 
 const known: ReadonlySet<string> = new Set(GOVERNORATES);
 

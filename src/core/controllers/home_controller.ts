@@ -3,32 +3,14 @@ import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs';
 import { pushUnlessOnTop } from '../../utils/navigation';
+import { governorates } from '../governorates';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';
 import { FeedController } from './feed_controller';
 
 /** The 18 governorates, in the order of the city drop-down. */
-export const cities = [
-  'أربيل',
-  'الأنبار',
-  'بابل',
-  'بغداد',
-  'البصرة',
-  'دهوك',
-  'القادسية',
-  'ديالى',
-  'ذي قار',
-  'السليمانية',
-  'صلاح الدين',
-  'كركوك',
-  'كربلاء',
-  'المثنى',
-  'ميسان',
-  'النجف',
-  'نينوى',
-  'واسط',
-] as const;
+export const cities = governorates;
 
 /** "All categories", then the property type names spelled as the listing server's type table. */
 export const allTypesLabel = 'الكل';
