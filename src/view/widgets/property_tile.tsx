@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PropertyRecord } from '../../core/property_record';
@@ -66,7 +66,19 @@ function tileContent(data: PropertyRecord): TileContent {
   return content;
 }
 
-function tileStyles({ sp }: Sizes) {
+// One style sheet per window measure, shared by every card.
+const stylesBySizes = new WeakMap<Sizes, ReturnType<typeof createTileStyles>>();
+
+function tileStyles(sizes: Sizes) {
+  let styles = stylesBySizes.get(sizes);
+  if (!styles) {
+    styles = createTileStyles(sizes);
+    stylesBySizes.set(sizes, styles);
+  }
+  return styles;
+}
+
+function createTileStyles({ sp }: Sizes) {
   return StyleSheet.create({
     card: { flex: 1, borderRadius: 15, overflow: 'hidden', padding: 7 },
     // Pushed to the end (left) edge; the text's first strong letter is Arabic, so the
@@ -90,8 +102,7 @@ function tileStyles({ sp }: Sizes) {
 
 /** The card of one listing in a feed grid: photograph, price, title and availability. */
 export const PropertyTile = memo(function PropertyTile({ data }: { data: PropertyRecord }) {
-  const sizes = useSizes();
-  const styles = useMemo(() => tileStyles(sizes), [sizes]);
+  const styles = tileStyles(useSizes());
   const content = tileContent(data);
   // The details screen gets this very record, not a copy.
   const open = useCallback(() => {
