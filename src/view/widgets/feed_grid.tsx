@@ -7,6 +7,7 @@ import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
+import { NaiveFeedGrid } from './naive_feed_grid';
 import { PropertyTile } from './property_tile';
 import { RtlCell } from './rtl_cell';
 import { useScrollMemory } from './use_scroll_memory';
@@ -27,7 +28,7 @@ interface FeedGridProps {
  * It reads only the records; the flags that change while a page is requested are read by
  * the footer, so the list is not re-rendered from inside its own end-reached callback.
  */
-export const FeedGrid = observer(function FeedGrid({
+const VirtualFeedGrid = observer(function VirtualFeedGrid({
   controller,
   header,
   hideCards,
@@ -104,3 +105,7 @@ export const FeedFooter = observer(function FeedFooter({
 });
 
 const styles = StyleSheet.create({ center: { alignItems: 'center' } });
+
+// A benchmark build can swap in the naive grid as its reference; the switch is fixed at build time.
+export const FeedGrid =
+  process.env.EXPO_PUBLIC_FEED_LAYOUT === 'naive' ? NaiveFeedGrid : VirtualFeedGrid;

@@ -1,0 +1,102 @@
+/**
+ * Web builds of the app for the feed benchmark, one folder per feed design, each made for the
+ * listing server address the bench serves it from. A build is kept while it is newer than the
+ * sources; dist/ is never touched (the e2e tests use it).
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export type FeedDesign = 'virtual' | 'naive';
+
+const root = path.resolve(__dirname, '..');
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'plugins'];
+const STAMP = 'bench-stamp.json';
+
+interface Stamp {
+  design: FeedDesign;
+  url: string;
+  maps: boolean;
+  builtAt: string;
+}
+
+function newestMtime(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(entry)) {
+    if (child.endsWith('.test.ts') || child.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function isFresh(dir: string, design: FeedDesign, url: string): boolean {
+  const file = path.join(dir, STAMP);
+  if (!fs.existsSync(file) || !fs.existsSync(path.join(dir, 'index.html'))) return false;
+  const stamp = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Stamp>;
+  if (stamp.design !== design || stamp.url !== url || stamp.maps !== true) return false;
+  const built = fs.statSync(file).mtimeMs;
+  return sources.every((s) => newestMtime(path.join(root, s)) <= built);
+}
+
+/** The build folder of one design for the listing server at `url`, made when missing or stale. */
+export function ensureBuild(
+  design: FeedDesign,
+  url: string,
+  buildRoot: string,
+  force: boolean,
+): string {
+  const dir = path.join(buildRoot, design);
+  if (!force && isFresh(dir, design, url)) {
+    console.log(`Build ${dir} is up to date (${design}, ${url}).`);
+    return dir;
+  }
+  console.log(`Building the ${design} feed for ${url} into ${dir} …`);
+  const metroTmp = path.join(os.tmpdir(), 'feed_bench_bundler');
+  fs.mkdirSync(metroTmp, { recursive: true });
+  const started = Date.now();
+  // --clear: the settings are inlined when a module is transformed, and the two builds differ.
+  const result = spawnSync(
+    'npx',
+    // Source maps only let a CPU profile name the packages; the page never loads them.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dir,
+      '--clear',
+      '--source-maps',
+      'external',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        // The bundler keeps its cache under the temporary folder and does not key it by these
+        // settings: a private one keeps these builds' port and grid out of everyone's dist/.
+        TMPDIR: metroTmp,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_PUBLIC_LISTING_SERVER_URL: url,
+        EXPO_PUBLIC_FEED_LAYOUT: design,
+      },
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`expo export of the ${design} build failed with status ${result.status}`);
+  }
+  const stamp: Stamp = { design, url, maps: true, builtAt: new Date().toISOString() };
+  fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(stamp));
+  console.log(`  built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return dir;
+}

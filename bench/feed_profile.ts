@@ -1,0 +1,190 @@
+/**
+ * Where the page's main thread spent its time, from a CPU profile of the DevTools protocol:
+ * self time summed per source package (or app file) and per function, the bundle's positions
+ * traced back through its source map.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+
+export interface CpuProfile {
+  nodes: { id: number; callFrame: CallFrame }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+interface Segment {
+  column: number;
+  source: number;
+  name: number;
+}
+
+/** A source map's mappings, decoded: per generated line, segments by column. */
+class SourceMap {
+  private readonly lines: Segment[][] = [];
+
+  constructor(
+    private readonly sources: string[],
+    private readonly names: string[],
+    mappings: string,
+  ) {
+    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    const value = new Map([...digits].map((c, i) => [c, i]));
+    let source = 0;
+    let name = 0;
+    let line: Segment[] = [];
+    let column = 0;
+    let fields: number[] = [];
+    let shift = 0;
+    let current = 0;
+    const endSegment = () => {
+      if (fields.length > 0) {
+        column += fields[0];
+        if (fields.length > 1) source += fields[1];
+        if (fields.length > 4) name += fields[4];
+        line.push({
+          column,
+          source: fields.length > 1 ? source : -1,
+          name: fields.length > 4 ? name : -1,
+        });
+      }
+      fields = [];
+    };
+    // Source line and column are relative too, but only the file and name are needed here.
+    for (const c of mappings) {
+      if (c === ';' || c === ',') {
+        endSegment();
+        if (c === ';') {
+          this.lines.push(line);
+          line = [];
+          column = 0;
+        }
+        continue;
+      }
+      const digit = value.get(c) ?? 0;
+      current += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+        continue;
+      }
+      const negative = current & 1;
+      const decoded = current >> 1;
+      fields.push(negative ? -decoded : decoded);
+      current = 0;
+      shift = 0;
+    }
+    endSegment();
+    this.lines.push(line);
+  }
+
+  /** The source file and name at a generated position (both 0-based). */
+  find(lineNumber: number, columnNumber: number): { source: string; name: string } | null {
+    const line = this.lines[lineNumber];
+    if (line === undefined || line.length === 0) return null;
+    let lo = 0;
+    let hi = line.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (line[mid].column <= columnNumber) lo = mid;
+      else hi = mid - 1;
+    }
+    const segment = line[lo];
+    if (segment.column > columnNumber || segment.source < 0) return null;
+    return {
+      source: this.sources[segment.source] ?? '?',
+      name: segment.name >= 0 ? (this.names[segment.name] ?? '') : '',
+    };
+  }
+}
+
+/** The source maps of the bundles in a build folder, by bundle file name. */
+export function loadSourceMaps(buildDir: string): Map<string, SourceMap> {
+  const maps = new Map<string, SourceMap>();
+  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return maps;
+  for (const file of fs.readdirSync(dir)) {
+    if (!file.endsWith('.js.map')) continue;
+    const raw = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as {
+      sources: string[];
+      names: string[];
+      mappings: string;
+    };
+    maps.set(file.slice(0, -'.map'.length), new SourceMap(raw.sources, raw.names, raw.mappings));
+  }
+  return maps;
+}
+
+/** "react-native-web", "@shopify/flash-list", or an app path such as "src/view/…". */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) {
+    const app = source.indexOf('/src/');
+    return app >= 0 ? source.slice(app + 1) : path.basename(source);
+  }
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+export interface ProfileSummary {
+  totalMs: number;
+  byPackage: [string, number][];
+  byFunction: [string, number][];
+}
+
+export function summariseProfile(
+  profile: CpuProfile,
+  maps: Map<string, SourceMap>,
+  top = 12,
+): ProfileSummary {
+  const selfMs = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    // A sample's time runs until the next one.
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    selfMs.set(samples[i], (selfMs.get(samples[i]) ?? 0) + ms);
+  }
+  const byPackage = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  let totalMs = 0;
+  for (const node of profile.nodes) {
+    const ms = selfMs.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const frame = node.callFrame;
+    if (frame.functionName === '(idle)') continue;
+    totalMs += ms;
+    let pkg: string;
+    let fn: string;
+    if (frame.url === '') {
+      pkg = frame.functionName || '(native)';
+      fn = pkg;
+    } else {
+      const map = maps.get(path.basename(new URL(frame.url).pathname));
+      const found = map?.find(frame.lineNumber, frame.columnNumber) ?? null;
+      pkg = found === null ? path.basename(frame.url) : packageOf(found.source);
+      const name = found?.name || frame.functionName || '(anonymous)';
+      fn = `${name} (${found === null ? pkg : found.source.replace(/^.*node_modules\//, '')})`;
+    }
+    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + ms);
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
+  }
+  const sorted = (m: Map<string, number>) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return { totalMs, byPackage: sorted(byPackage), byFunction: sorted(byFunction) };
+}
+
+export function formatSummary(title: string, summary: ProfileSummary): string[] {
+  const lines = [`${title}: ${Math.round(summary.totalMs).toLocaleString('en-US')} ms busy`];
+  const share = (ms: number) => `${((ms / summary.totalMs) * 100).toFixed(1).padStart(5)} %`;
+  lines.push('  by package or app file:');
+  for (const [name, ms] of summary.byPackage) lines.push(`    ${share(ms)}  ${name}`);
+  lines.push('  by function:');
+  for (const [name, ms] of summary.byFunction) lines.push(`    ${share(ms)}  ${name}`);
+  return lines;
+}
