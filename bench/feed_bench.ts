@@ -78,8 +78,54 @@ function chromiumVersion(): string {
   }
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One feed bench at a time per build folder: two would share its ports and builds, and each
+ * would slow the other's figures. A later one waits (a bounded while) for the earlier one.
+ */
+async function takeLock(buildDir: string): Promise<() => void> {
+  fs.mkdirSync(buildDir, { recursive: true });
+  const file = path.join(buildDir, 'bench.lock');
+  for (let waited = 0; ; waited += 5) {
+    try {
+      fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
+      const release = () => fs.rmSync(file, { force: true });
+      process.once('exit', release);
+      return release;
+    } catch {
+      const holder = Number(fs.readFileSync(file, 'utf8'));
+      if (!Number.isInteger(holder) || !alive(holder)) {
+        fs.rmSync(file, { force: true });
+        continue;
+      }
+      if (waited >= 30 * 60) throw new Error(`another feed bench (pid ${holder}) is still running`);
+      if (waited % 60 === 0) console.log(`Waiting for the feed bench of pid ${holder} to end …`);
+      await sleep(5000);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const options = parse(process.argv.slice(2));
+  const release = await takeLock(options.buildDir);
+  try {
+    await bench(options);
+  } finally {
+    release();
+  }
+}
+
+async function bench(options: Options): Promise<void> {
   const started = Date.now();
   const totalPages = Math.ceil(LISTINGS / PAGE_SIZE);
   const limit = options.pages !== null && options.pages < totalPages ? options.pages : null;

@@ -188,6 +188,8 @@ export function feedProbe(config: ProbeConfig): void {
       if (img.closest(CARD) !== null) img.setAttribute('elementtiming', 'feed-photo');
     });
   };
+  // Cards added or changed while a page is awaited, with the time they were seen.
+  const seen: [Element, number][] = [];
   const observer = new MutationObserver((records) => {
     const cards: Element[] = [];
     for (const record of records) {
@@ -207,19 +209,34 @@ export function feedProbe(config: ProbeConfig): void {
     }
     cards.forEach(remember);
     if (cards.length === 0 || waiting.size === 0) return;
+    const now = performance.now();
+    for (const card of cards) seen.push([card, now]);
+  });
+  /**
+   * Which page the cards seen changing belong to is worked out once per frame, where the
+   * frame's layout is due anyway: reading positions in every mutation callback would force
+   * a layout each time, which costs most in the design with the most elements.
+   */
+  function placeSeenCards(): void {
     const g = geometry();
     if (g === null) return;
-    let highest = -1;
-    for (const card of cards) highest = Math.max(highest, indexOf(card, g));
-    const now = performance.now();
-    for (const step of waiting) {
-      if (highest < (step - 1) * config.pageSize) continue;
+    const firstAt = new Map<number, number>();
+    for (const [card, at] of seen) {
+      if (!card.isConnected) continue;
+      const index = indexOf(card, g);
+      for (const step of waiting) {
+        if (index < (step - 1) * config.pageSize) continue;
+        firstAt.set(step, Math.min(at, firstAt.get(step) ?? at));
+      }
+    }
+    seen.length = 0;
+    for (const [step, at] of firstAt) {
       const times = pages.get(step);
-      if (times !== undefined) times.domAt = now;
+      if (times !== undefined) times.domAt = at;
       waiting.delete(step);
       pagesAppended += 1;
     }
-  });
+  }
   const watch = () =>
     observer.observe(document.documentElement, {
       childList: true,
@@ -291,14 +308,11 @@ export function feedProbe(config: ProbeConfig): void {
   }
 
   // --- once per frame: frame times, the first paints, blank samples
+  const shown = (el: Element) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   function visible(el: Element): boolean {
     const box = el.getBoundingClientRect();
-    return (
-      box.bottom > 0 &&
-      box.top < window.innerHeight &&
-      box.width > 0 &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    );
+    return box.bottom > 0 && box.top < window.innerHeight && box.width > 0 && shown(el);
   }
   function firstImagePainted(): boolean {
     const g = geometry();
@@ -319,12 +333,12 @@ export function feedProbe(config: ProbeConfig): void {
       known.push(...live);
     }
     const boxes: DOMRect[] = [];
-    const take = (box: DOMRect) => {
-      // A card taken out since the last sweep has an empty box.
-      if (box.height > 0 && box.bottom > top && box.top < bottom) boxes.push(box);
+    const take = (card: Element, box: DOMRect) => {
+      // A card taken out since the last sweep has an empty box; a hidden one covers nothing.
+      if (box.height > 0 && box.bottom > top && box.top < bottom && shown(card)) boxes.push(box);
     };
     if (known.length <= 120) {
-      known.forEach((c) => take(c.getBoundingClientRect()));
+      known.forEach((c) => take(c, c.getBoundingClientRect()));
       return boxes;
     }
     // Many cards: they are in feed order, so find the first one below `top` by halving.
@@ -338,7 +352,7 @@ export function feedProbe(config: ProbeConfig): void {
     for (let i = lo; i < known.length; i++) {
       const box = known[i].getBoundingClientRect();
       if (box.top >= bottom) break;
-      take(box);
+      take(known[i], box);
     }
     return boxes;
   }
@@ -374,6 +388,7 @@ export function feedProbe(config: ProbeConfig): void {
     active.sampleCostMs += performance.now() - started;
   }
   const frame = (time: number) => {
+    if (seen.length > 0) placeSeenCards();
     if (homeAt === null) {
       const filter = document.querySelector(FILTER);
       if (filter !== null && visible(filter)) homeAt = time;
