@@ -13,6 +13,8 @@ import { RtlCell } from './rtl_cell';
 import { useScrollMemory } from './use_scroll_memory';
 
 const GAP = 10;
+// Rows kept rendered beyond the viewport, in pixels: about one card row each way.
+const DRAW_DISTANCE = 150;
 
 interface FeedGridProps {
   controller: FeedController;
@@ -56,6 +58,7 @@ const VirtualFeedGrid = observer(function VirtualFeedGrid({
       ListFooterComponent={<FeedFooter controller={controller} />}
       onEndReached={controller.onListEndReached}
       onEndReachedThreshold={0.5}
+      drawDistance={DRAW_DISTANCE}
       showsVerticalScrollIndicator
     />
   );
