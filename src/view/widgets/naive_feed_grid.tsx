@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,11 +11,8 @@ import {
 
 import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
-import { useSizes } from '../../utils/sizes';
-import { FeedFooter } from './feed_grid';
-import { PropertyTile } from './property_tile';
+import { FeedFooter, GridCell } from './feed_cell';
 
-const GAP = 10;
 // The same distance from the end as the virtualized list's threshold: half a screen.
 const END_THRESHOLD = 0.5;
 
@@ -91,34 +88,8 @@ const GridRow = memo(function GridRow({
 }) {
   return (
     <View style={styles.row}>
-      <GridCell record={first} column={0} />
-      {second !== undefined && <GridCell record={second} column={1} />}
-    </View>
-  );
-});
-
-/** One card in its cell: 15 h tall, 10 apart, 10 from the screen edges. */
-const GridCell = memo(function GridCell({
-  record,
-  column,
-}: {
-  record: PropertyRecord;
-  column: number;
-}) {
-  const { h } = useSizes();
-  const style = useMemo(
-    () => ({
-      width: '50%' as const,
-      height: h(15) + GAP,
-      paddingTop: GAP,
-      paddingStart: column === 0 ? GAP : GAP / 2,
-      paddingEnd: column === 0 ? GAP / 2 : GAP,
-    }),
-    [h, column],
-  );
-  return (
-    <View style={style}>
-      <PropertyTile data={record} />
+      <GridCell record={first} column={0} halfWidth />
+      {second !== undefined && <GridCell record={second} column={1} halfWidth />}
     </View>
   );
 });

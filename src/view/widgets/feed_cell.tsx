@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { FeedController } from '../../core/controllers/feed_controller';
+import type { PropertyRecord } from '../../core/property_record';
+import { colors } from '../../utils/colors';
+import { useSizes } from '../../utils/sizes';
+import { PropertyTile } from './property_tile';
+
+const GAP = 10;
+
+/** One card in its grid cell: 15 h tall, 10 apart, 10 from the screen edges. */
+export const GridCell = memo(function GridCell({
+  record,
+  column,
+  halfWidth,
+}: {
+  record: PropertyRecord;
+  column: number;
+  /** Cells of a plain row take half of it; the list sizes its own cells. */
+  halfWidth?: boolean;
+}) {
+  const { h } = useSizes();
+  const style = useMemo(
+    () => ({
+      width: halfWidth ? ('50%' as const) : undefined,
+      height: h(15) + GAP,
+      paddingTop: GAP,
+      paddingStart: column === 0 ? GAP : GAP / 2,
+      paddingEnd: column === 0 ? GAP / 2 : GAP,
+    }),
+    [h, column, halfWidth],
+  );
+  return (
+    <View style={style}>
+      <PropertyTile data={record} />
+    </View>
+  );
+});
+
+/** While a next page loads, an indicator with 3 h above and below; otherwise a 4 h gap. */
+export const FeedFooter = observer(function FeedFooter({
+  controller,
+}: {
+  controller: FeedController;
+}) {
+  const { h } = useSizes();
+  if (!controller.isLoadMoreRunning) return <View style={{ height: h(4) }} />;
+  return (
+    <View style={[styles.center, { paddingVertical: h(3) }]}>
+      <ActivityIndicator testID="next-page-indicator" color={colors.brandRed} size="large" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ center: { alignItems: 'center' } });
