@@ -8,10 +8,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { newestMtime, sources } from '../scripts/build_web';
+
 export type FeedDesign = 'virtual' | 'naive';
 
 const root = path.resolve(__dirname, '..');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'plugins'];
 const STAMP = 'bench-stamp.json';
 
 interface Stamp {
@@ -19,18 +20,6 @@ interface Stamp {
   url: string;
   maps: boolean;
   builtAt: string;
-}
-
-function newestMtime(entry: string): number {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) {
-    if (child.endsWith('.test.ts') || child.endsWith('.test.tsx')) continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  }
-  return newest;
 }
 
 function isFresh(dir: string, design: FeedDesign, url: string): boolean {

@@ -9,12 +9,22 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const stampFile = path.join(dist, 'build-stamp.json');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'plugins'];
+/** What the web build is made from: a change in any of them makes a build stale. */
+export const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'plugins',
+];
 
 export const listingServerUrl =
   process.env.EXPO_PUBLIC_LISTING_SERVER_URL ?? 'http://127.0.0.1:8080';
 
-function newestMtime(entry: string): number {
+/** The newest modification time in a file or folder (tests left out), 0 when it is missing. */
+export function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
   const stat = fs.statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
