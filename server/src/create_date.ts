@@ -14,11 +14,13 @@ export function parseCreateDate(text: string): number | null {
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
   const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  const local = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  // Date.UTC rolls 31 February over into March: a real day maps back to itself.
-  const check = new Date(local);
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  const check = new Date(0);
+  check.setUTCFullYear(year, month - 1, day);
+  check.setUTCHours(hour, minute, second, millis);
+  // 31 February rolls over into March: a real day maps back to itself.
   if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return local - zoneOffsetMinutes(m[8]) * 60_000;
+  return check.getTime() - zoneOffsetMinutes(m[8]) * 60_000;
 }
 
 function zoneOffsetMinutes(zone: string | undefined): number {

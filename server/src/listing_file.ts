@@ -2,6 +2,8 @@ import fs from 'node:fs';
 
 import { parse } from 'lossless-json';
 
+import { firstInvalidUtf8 } from './utf8_check';
+
 /** Where a character offset of `text` lies, as "line L, column C" counted from 1. */
 function lineAndColumn(text: string, offset: number): string {
   const before = text.slice(0, offset).split('\n');
@@ -13,13 +15,21 @@ function lineAndColumn(text: string, offset: number): string {
  * measure given as 120.0 is served as 120.0.
  */
 export function readListingFile(file: string): unknown[] {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = fs.readFileSync(file, 'utf8');
+    bytes = fs.readFileSync(file);
   } catch (error) {
     throw new Error(`Cannot read the listing data file ${file}: ${(error as Error).message}`);
   }
-  const json = text.replace(/^\uFEFF/, '');
+  // Decoding would quietly turn bad bytes into U+FFFD, and that text would then be served.
+  const bad = firstInvalidUtf8(bytes);
+  if (bad !== null) {
+    throw new Error(
+      `The listing data file ${file} is not valid UTF-8: byte offset ${bad} (from 0) ` +
+        `starts no UTF-8 character (0x${bytes[bad].toString(16).padStart(2, '0')})`,
+    );
+  }
+  const json = bytes.toString('utf8').replace(/^\uFEFF/, '');
   let value: unknown;
   try {
     value = parse(json);

@@ -22,6 +22,34 @@ function fingerprint(listings: readonly Listing[]): string {
   return hash.digest('hex');
 }
 
+/** Another server holds the database file: nothing of it was read or changed. */
+export class DatabaseInUseError extends Error {
+  constructor(readonly dbPath: string) {
+    super(
+      `The database ${dbPath} is in use by another listing server: stop that server, or give ` +
+        'this one a file of its own (LISTING_DB_PATH).',
+    );
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+}
+
+/**
+ * Takes the file's lock for as long as the connection is open, so that no other start can
+ * load its data underneath a running server. The system drops the lock with the process, so a
+ * crash leaves nothing to clean up. A second server gives up at once rather than waiting.
+ */
+function holdExclusively(db: Database.Database): void {
+  db.pragma('busy_timeout = 0');
+  db.pragma('locking_mode = EXCLUSIVE');
+  db.pragma('journal_mode = WAL');
+  db.exec('BEGIN EXCLUSIVE; COMMIT;');
+}
+
 /** The listings in SQLite, and the pages of the two feeds as JSON. */
 export class ListingStore {
   private readonly db: Database.Database;
@@ -37,9 +65,13 @@ export class ListingStore {
       fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     }
     this.db = new Database(dbPath);
-    this.db.pragma('busy_timeout = 5000');
-    this.db.pragma('journal_mode = WAL');
-    ensureSchema(this.db);
+    try {
+      if (dbPath !== ':memory:') holdExclusively(this.db);
+      ensureSchema(this.db);
+    } catch (error) {
+      this.db.close();
+      throw isBusy(error) ? new DatabaseInUseError(dbPath) : error;
+    }
     this.feedRows = this.db
       .prepare<[number, number], Buffer>(
         `SELECT ${RECORD} FROM listings WHERE id > ? ORDER BY id LIMIT ?`,

@@ -13,6 +13,98 @@ export interface Settings {
   dataFile: string | null;
   imageDir: string;
   listingCount: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnections: number;
+}
+
+/**
+ * Connection limits for a server of small GET requests: a client that cannot send its request
+ * head in seconds is not a browser on a slow line but a held socket.
+ */
+export const CONNECTION_DEFAULTS = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 5_000,
+  maxConnections: 1_000,
+} as const;
+
+/** One row of the settings table: what `--help` prints and the README lists. */
+export interface SettingRow {
+  name: string;
+  fallback: string;
+  meaning: string;
+}
+
+const relative = (file: string) => path.relative(process.cwd(), file) || '.';
+
+export function settingRows(): SettingRow[] {
+  const ms = (value: number) => `${value} (ms)`;
+  return [
+    { name: 'PORT', fallback: '8080', meaning: 'port to listen on (0 picks a free one)' },
+    { name: 'LISTING_HOST', fallback: '127.0.0.1', meaning: 'address to listen on' },
+    {
+      name: 'LISTING_DB_PATH',
+      fallback: relative(DEFAULT_DB_PATH),
+      meaning: 'SQLite file (created when missing, held by one server at a time), or :memory:',
+    },
+    { name: 'LISTING_PAGE_SIZE', fallback: '10', meaning: 'listings per page (1 to 1000)' },
+    { name: 'LISTING_WEB_ROOT', fallback: relative(DEFAULT_WEB_ROOT), meaning: 'web build folder' },
+    {
+      name: 'LISTING_DATA_FILE',
+      fallback: 'none',
+      meaning: 'JSON file of listings to serve instead of the sample data',
+    },
+    {
+      name: 'LISTING_IMAGE_DIR',
+      fallback: relative(DEFAULT_IMAGE_DIR),
+      meaning: 'folder of the pictures served under /image/',
+    },
+    {
+      name: 'LISTING_COUNT',
+      fallback: String(DEFAULT_LISTING_COUNT),
+      meaning: 'number of generated sample listings',
+    },
+    {
+      name: 'LISTING_HEADERS_TIMEOUT_MS',
+      fallback: ms(CONNECTION_DEFAULTS.headersTimeoutMs),
+      meaning: 'time for a request head to arrive, from the connection or the previous answer',
+    },
+    {
+      name: 'LISTING_REQUEST_TIMEOUT_MS',
+      fallback: ms(CONNECTION_DEFAULTS.requestTimeoutMs),
+      meaning: 'time for a whole request to arrive; also the longest silence while answering',
+    },
+    {
+      name: 'LISTING_IDLE_TIMEOUT_MS',
+      fallback: ms(CONNECTION_DEFAULTS.idleTimeoutMs),
+      meaning: 'a kept-alive connection with no new request is closed after this',
+    },
+    {
+      name: 'LISTING_MAX_CONNECTIONS',
+      fallback: String(CONNECTION_DEFAULTS.maxConnections),
+      meaning: 'open connections at most; further ones are closed at once',
+    },
+  ];
+}
+
+/** The settings table as plain text columns, for `--help`. */
+export function settingsHelp(): string {
+  const rows = settingRows();
+  const nameWidth = Math.max(...rows.map((r) => r.name.length));
+  const fallbackWidth = Math.max(...rows.map((r) => r.fallback.length));
+  const lines = rows.map(
+    (r) => `  ${r.name.padEnd(nameWidth)}  ${r.fallback.padEnd(fallbackWidth)}  ${r.meaning}`,
+  );
+  return [
+    'Listing server: the listing feeds, their pictures and the web build.',
+    'Settings are environment variables; relative paths are taken from the working folder.',
+    '',
+    `  ${'Variable'.padEnd(nameWidth)}  ${'Default'.padEnd(fallbackWidth)}  Meaning`,
+    ...lines,
+    '',
+  ].join('\n');
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -37,9 +129,31 @@ function filePath(env: Env, name: string, fallback: string): string {
   return value === null ? fallback : path.resolve(value);
 }
 
+const HOUR_MS = 3_600_000;
+
 export function readSettings(env: Env = process.env): Settings {
   const dataFile = text(env, 'LISTING_DATA_FILE');
   const dbPath = text(env, 'LISTING_DB_PATH');
+  const headersTimeoutMs = integer(
+    env,
+    'LISTING_HEADERS_TIMEOUT_MS',
+    CONNECTION_DEFAULTS.headersTimeoutMs,
+    1,
+    HOUR_MS,
+  );
+  const requestTimeoutMs = integer(
+    env,
+    'LISTING_REQUEST_TIMEOUT_MS',
+    Math.max(CONNECTION_DEFAULTS.requestTimeoutMs, headersTimeoutMs),
+    1,
+    HOUR_MS,
+  );
+  // Node refuses a head time-out longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(
+      `LISTING_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not exceed LISTING_REQUEST_TIMEOUT_MS (${requestTimeoutMs})`,
+    );
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'LISTING_HOST') ?? '127.0.0.1',
@@ -50,5 +164,21 @@ export function readSettings(env: Env = process.env): Settings {
     dataFile: dataFile === null ? null : path.resolve(dataFile),
     imageDir: filePath(env, 'LISTING_IMAGE_DIR', DEFAULT_IMAGE_DIR),
     listingCount: integer(env, 'LISTING_COUNT', DEFAULT_LISTING_COUNT, 1, 1_000_000),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs: integer(
+      env,
+      'LISTING_IDLE_TIMEOUT_MS',
+      CONNECTION_DEFAULTS.idleTimeoutMs,
+      1,
+      HOUR_MS,
+    ),
+    maxConnections: integer(
+      env,
+      'LISTING_MAX_CONNECTIONS',
+      CONNECTION_DEFAULTS.maxConnections,
+      1,
+      1_000_000,
+    ),
   };
 }

@@ -155,9 +155,58 @@ describe('readListingFile', () => {
     expect(() => readListingFile(write(name, text))).toThrow(message);
   });
 
+  it('refuses bytes that are not UTF-8, giving their offset', () => {
+    const file = path.join(dir, 'latin1.json');
+    fs.writeFileSync(
+      file,
+      Buffer.concat([Buffer.from('[{"title": "caf'), Buffer.from([0xe9, 0x22])]),
+    );
+    expect(() => readListingFile(file)).toThrow(
+      /latin1\.json is not valid UTF-8: byte offset 15 \(/,
+    );
+  });
+
   it('names a file that cannot be read', () => {
     expect(() => readListingFile(path.join(dir, 'none.json'))).toThrow(
       /Cannot read the listing data file .*none\.json/,
     );
+  });
+});
+
+describe('a data file read and checked', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-messages-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  function fileProblems(json: string): string[] {
+    const file = path.join(dir, 'data.json');
+    fs.writeFileSync(file, json);
+    try {
+      validateListings(readListingFile(file), file);
+    } catch (error) {
+      if (error instanceof ListingDataError) return error.problems.map((p) => p.reason);
+      throw error;
+    }
+    return [];
+  }
+
+  /** The good record with one key written as raw JSON text. */
+  const withRaw = (key: string, json: string) =>
+    JSON.stringify({ ...good, [key]: undefined }).slice(0, -1) + `,"${key}":${json}}`;
+
+  it.each([
+    ['5', 'must be a JSON object (got 5)'],
+    ['1.50', 'must be a JSON object (got 1.50)'],
+    ['"بيت"', 'must be a JSON object (got "بيت")'],
+    ['null', 'must be a JSON object (got null)'],
+    ['[1e3]', 'must be a JSON object (got [1e3])'],
+    [withRaw('type', '1.0'), '"type" must be an integer written without a decimal point (got 1.0)'],
+    [withRaw('type', '40'), '"type" must be between 0 and 4 (got 40)'],
+    [withRaw('areaSize', '[200.0]'), '"areaSize" must be a number, a string or null (got [200.0])'],
+    [
+      withRaw('images', '[{"imageURL":7}]'),
+      '"images[0]" must be an object with a string "imageURL" (got {"imageURL":7})',
+    ],
+  ])('reports %s as the operator wrote it', (record, reason) => {
+    expect(fileProblems(`[${record}]`)).toEqual([reason]);
   });
 });

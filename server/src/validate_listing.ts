@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 
 import { parseCreateDate } from './create_date';
 import { GOVERNORATES, isGovernorate, type TypeCode } from './governorates';
@@ -17,10 +17,10 @@ function fail(key: string, expected: string, value: unknown): never {
   throw new BadRecord(`"${key}" ${expected} (got ${describe(value)})`);
 }
 
+/** The value as the operator wrote it: numbers with their literals, however deep they lie. */
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
-  if (isLosslessNumber(value)) return value.value;
-  const text = JSON.stringify(value) ?? String(value);
+  const text = stringify(value) ?? String(value);
   return text.length > 60 ? text.slice(0, 57) + '...' : text;
 }
 
@@ -139,7 +139,13 @@ function createDate(fields: Fields): { createDate: string; createdAt: number } {
  * and turns it into a listing, or throws with the first reason it is unusable.
  */
 function toListing(value: unknown): Listing {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  // A number read from the file is an object too, one that keeps its literal.
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    isLosslessNumber(value)
+  ) {
     throw new BadRecord(`must be a JSON object (got ${describe(value)})`);
   }
   const fields = value as Fields;
