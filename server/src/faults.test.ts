@@ -144,7 +144,7 @@ describe('the request log', () => {
     }
   });
 
-  it('writes one line per request with method, path, status and milliseconds', async () => {
+  it('writes one line per request: ISO time, method, path, status and milliseconds', async () => {
     const lines: string[] = [];
     const logged = await startServer({
       webRoot: null,
@@ -154,7 +154,10 @@ describe('the request log', () => {
     try {
       await get(logged.url, '/api/index?step=0');
       expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^GET \/api\/index\?step=0 400 \d+(\.\d+)?ms$/);
+      const [time, rest] = [lines[0].slice(0, 24), lines[0].slice(25)];
+      expect(new Date(time).toISOString()).toBe(time);
+      expect(Math.abs(Date.parse(time) - Date.now())).toBeLessThan(60_000);
+      expect(rest).toMatch(/^GET \/api\/index\?step=0 400 \d+(\.\d+)?ms$/);
     } finally {
       await logged.close();
     }

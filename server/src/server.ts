@@ -1,4 +1,8 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { API_HEADERS, apiReply } from './api_route';
@@ -6,8 +10,11 @@ import { applyFault, FaultList } from './faults';
 import { IMAGE_PREFIX, imageReply } from './image_route';
 import { loadListings } from './load_listings';
 import { ListingStore } from './listing_store';
+import { stamped } from './log_line';
 import { DEFAULT_IMAGE_DIR, DEFAULT_WEB_ROOT } from './paths';
-import { errorReply, sendReply, textReply, type Reply } from './reply';
+import { precompressTree } from './precompress';
+import { errorReply, sendReply, textReply, withBodyRead, type Reply } from './reply';
+import { CONNECTION_DEFAULTS } from './settings';
 import { urlHost } from './url_host';
 import { webReply } from './web_files';
 
@@ -47,8 +54,16 @@ export interface StartOptions {
   imageDir?: string;
   /** Enables faults and the request log. */
   testMode?: boolean;
-  /** Request log lines (default console). */
+  /** Log lines, each starting with its ISO time (default console). */
   log?: (line: string) => void;
+  /** Time for a request head to arrive (default 10 s, at most the request time-out). */
+  headersTimeoutMs?: number;
+  /** Time for a whole request to arrive, and the longest silence while answering (30 s). */
+  requestTimeoutMs?: number;
+  /** A kept-alive connection without a new request is closed after this (5 s). */
+  idleTimeoutMs?: number;
+  /** Connections beyond this many are closed at once (1000). */
+  maxConnections?: number;
 }
 
 export interface RunningServer {
@@ -61,9 +76,16 @@ export interface RunningServer {
   clearFaults(): void;
   /** Raw path + query of every request, in order (test mode only). */
   requests(): string[];
+  /** Settles once the web build's missing compressed copies are written (or could not be). */
+  webCopiesReady: Promise<void>;
 }
 
 const ALLOWED = 'GET, HEAD, OPTIONS';
+
+function withoutRange(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const { range: _range, ...rest } = headers;
+  return rest;
+}
 
 function checkPageSize(pageSize: number): number {
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 1000) {
@@ -78,21 +100,17 @@ function checkPageSize(pageSize: number): number {
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const pageSize = checkPageSize(options.pageSize ?? 10);
-  const listings = loadListings(options);
-  const store = new ListingStore(options.dbPath ?? ':memory:', pageSize);
-  try {
-    store.load(listings);
-  } catch (error) {
-    store.close();
-    throw error;
-  }
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const imageDir = options.imageDir ?? DEFAULT_IMAGE_DIR;
   const testMode = options.testMode === true;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => write(stamped(line));
   const faults = new FaultList();
   const seen: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  // Set once the data is loaded; the port is bound first, so a start that cannot serve
+  // leaves the database alone.
+  let store: ListingStore | undefined;
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -120,15 +138,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return errorReply(405, `${method} is not supported`, { Allow: ALLOWED });
     }
     if (isApi) {
+      if (store === undefined)
+        return errorReply(503, 'the listings are still loading', API_HEADERS);
       const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
       return (
         apiReply(store, pathname, query) ??
         errorReply(404, `No such address: ${pathname}`, API_HEADERS)
       );
     }
-    if (isImage) return imageReply(imageDir, pathname.slice(IMAGE_PREFIX.length), req.headers);
+    // Only a GET may ask for part of a file.
+    const headers = method === 'GET' ? req.headers : withoutRange(req.headers);
+    if (isImage) return imageReply(imageDir, pathname.slice(IMAGE_PREFIX.length), headers);
     if (webRoot === null) return textReply(404, 'Not found');
-    return webReply(webRoot, pathname, req.headers);
+    return webReply(webRoot, pathname, headers);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -145,28 +167,78 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (fault !== undefined) {
       if (fault.delayMs !== undefined) await wait(fault.delayMs);
-      reply = applyFault(fault, reply);
+      reply = applyFault(fault, await withBodyRead(reply));
     }
     sendReply(res, reply, req.method !== 'HEAD');
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     log(`${req.method} ${target} ${reply.status} ${ms.toFixed(1)}ms`);
   }
 
-  const server = http.createServer((req, res) => {
-    void handle(req, res);
+  const requestTimeout = options.requestTimeoutMs ?? CONNECTION_DEFAULTS.requestTimeoutMs;
+  const headersTimeout =
+    options.headersTimeoutMs ?? Math.min(CONNECTION_DEFAULTS.headersTimeoutMs, requestTimeout);
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      keepAliveTimeout: options.idleTimeoutMs ?? CONNECTION_DEFAULTS.idleTimeoutMs,
+      // How often the two time-outs above are checked (Node's 30 s would add to each).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
+  server.maxConnections = options.maxConnections ?? CONNECTION_DEFAULTS.maxConnections;
+  // A client that stops reading holds its socket no longer than one that stops sending.
+  server.timeout = requestTimeout;
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EADDRINUSE') return reject(error);
+      const taken = new Error(
+        `Port ${options.port} on ${host} is in use: stop that server or set PORT.`,
+      );
+      reject(Object.assign(taken, { code: error.code }));
+    });
+    server.listen(options.port ?? 0, host, () => {
+      server.removeAllListeners('error');
+      resolve();
+    });
   });
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    const opened = new ListingStore(options.dbPath ?? ':memory:', pageSize);
+    try {
+      const listings = loadListings(options);
+      if (typeof options.fixture === 'string' && listings.length === 0) {
+        log(`Warning: ${options.fixture} holds no listings, so every feed will be empty.`);
+      }
+      opened.load(listings);
+    } catch (error) {
+      opened.close();
+      throw error;
+    }
+    store = opened;
   } catch (error) {
-    store.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
     throw error;
   }
+
+  const stopCompressing = new AbortController();
+  const webCopiesReady =
+    webRoot === null
+      ? Promise.resolve()
+      : precompressTree(webRoot, stopCompressing.signal).then(
+          (made) => {
+            if (made.written > 0) log(`Wrote ${made.written} compressed copies of web files`);
+          },
+          (error: NodeJS.ErrnoException) => {
+            if (error.code !== 'ENOENT' && !stopCompressing.signal.aborted) {
+              log(`Could not compress the web files: ${error.message}`);
+            }
+          },
+        );
   const { port } = server.address() as AddressInfo;
   const testOnly = (what: string) => {
     if (!testMode) throw new Error(`${what} is only available in test mode (testMode: true)`);
@@ -178,8 +250,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // Answers still waiting on a fault's delay are dropped with their connections.
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      stopCompressing.abort();
       server.close((error) => {
-        store.close();
+        store?.close();
         if (error) reject(error);
         else resolve();
       });
@@ -187,8 +260,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
 
   return {
-    url: `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`,
+    url: `http://${urlHost(host)}:${port}`,
     port,
+    webCopiesReady,
     close: () => (closed ??= close()),
     addFault(rule) {
       testOnly('addFault');

@@ -14,6 +14,10 @@ describe('readSettings', () => {
       dataFile: null,
       imageDir: DEFAULT_IMAGE_DIR,
       listingCount: 300,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 5_000,
+      maxConnections: 1000,
     });
     expect(path.relative(path.resolve(__dirname, '..', '..'), DEFAULT_DB_PATH)).toBe(
       path.join('server', 'data', 'listings.sqlite'),
@@ -30,6 +34,10 @@ describe('readSettings', () => {
       LISTING_DATA_FILE: 'my listings.json',
       LISTING_IMAGE_DIR: '/srv/images',
       LISTING_COUNT: '1000',
+      LISTING_HEADERS_TIMEOUT_MS: '2000',
+      LISTING_REQUEST_TIMEOUT_MS: '4000',
+      LISTING_IDLE_TIMEOUT_MS: '1500',
+      LISTING_MAX_CONNECTIONS: '64',
     });
     expect(settings).toEqual({
       port: 9090,
@@ -40,6 +48,10 @@ describe('readSettings', () => {
       dataFile: path.resolve('my listings.json'),
       imageDir: '/srv/images',
       listingCount: 1000,
+      headersTimeoutMs: 2000,
+      requestTimeoutMs: 4000,
+      idleTimeoutMs: 1500,
+      maxConnections: 64,
     });
     expect(readSettings({ LISTING_DB_PATH: ':memory:', PORT: ' ' }).dbPath).toBe(':memory:');
   });
@@ -51,7 +63,17 @@ describe('readSettings', () => {
     ['LISTING_PAGE_SIZE', '0'],
     ['LISTING_PAGE_SIZE', '2.5'],
     ['LISTING_COUNT', 'many'],
+    ['LISTING_IDLE_TIMEOUT_MS', '0'],
+    ['LISTING_MAX_CONNECTIONS', '1e3'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
+  });
+
+  it('refuses a head time-out longer than the whole request may take', () => {
+    expect(() =>
+      readSettings({ LISTING_HEADERS_TIMEOUT_MS: '60000', LISTING_REQUEST_TIMEOUT_MS: '30000' }),
+    ).toThrow(/LISTING_HEADERS_TIMEOUT_MS \(60000\) must not exceed LISTING_REQUEST_TIMEOUT_MS/);
+    // Raising only the head time-out raises the request's with it.
+    expect(readSettings({ LISTING_HEADERS_TIMEOUT_MS: '60000' }).requestTimeoutMs).toBe(60_000);
   });
 });

@@ -1,6 +1,6 @@
 import { isUtf8 } from 'node:buffer';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { firstInvalidUtf8 } from './utf8_check';
 

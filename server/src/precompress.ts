@@ -1,0 +1,108 @@
+/**
+ * Brotli and gzip copies of the web build's text files, written beside each one ("x.js.br",
+ * "x.js.gz") for the server to send to clients that take them. Run after a build:
+ * `npx tsx server/src/precompress.ts [folder]` (default dist/). The server also makes the
+ * copies that are missing or stale when it starts.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import { COPY_SUFFIX, isCompressible, type Coding } from './content_coding';
+import { isCopyOf } from './file_reply';
+import { DEFAULT_WEB_ROOT } from './paths';
+
+// Below this a compressed answer saves less than its headers cost.
+const MIN_BYTES = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function compress(data: Buffer, coding: Coding): Promise<Buffer> {
+  if (coding === 'gzip') return gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION });
+  return brotli(data, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+}
+
+/** Every file under `dir` that is worth compressing. */
+async function textFiles(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await fs.promises.readdir(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await textFiles(file)));
+    else if (entry.isFile() && isCompressible(file)) found.push(file);
+  }
+  return found;
+}
+
+export interface PrecompressResult {
+  /** Copies written in this run. */
+  written: number;
+  /** Text files looked at, and their bytes before and after (the smallest copy). */
+  files: number;
+  plainBytes: number;
+  smallestBytes: number;
+}
+
+/**
+ * Writes each missing or stale copy. A copy takes its source's modification time, which is how
+ * the server tells it is current; it is written under another name and renamed, so a server
+ * never sends half a copy. `signal` stops the run between files.
+ */
+export async function precompressTree(
+  root: string,
+  signal?: AbortSignal,
+): Promise<PrecompressResult> {
+  const result: PrecompressResult = { written: 0, files: 0, plainBytes: 0, smallestBytes: 0 };
+  for (const file of await textFiles(root)) {
+    if (signal?.aborted) break;
+    const stat = await fs.promises.stat(file);
+    if (stat.size < MIN_BYTES) continue;
+    result.files += 1;
+    result.plainBytes += stat.size;
+    let smallest = stat.size;
+    let data: Buffer | undefined;
+    for (const coding of ['br', 'gzip'] as const) {
+      const copy = file + COPY_SUFFIX[coding];
+      const existing = await fs.promises.stat(copy).catch(() => null);
+      if (existing !== null && isCopyOf(existing, stat)) {
+        smallest = Math.min(smallest, existing.size);
+        continue;
+      }
+      data ??= await fs.promises.readFile(file);
+      const packed = await compress(data, coding);
+      if (packed.length >= stat.size) continue;
+      const temporary = `${copy}.${randomBytes(4).toString('hex')}.tmp`;
+      await fs.promises.writeFile(temporary, packed);
+      await fs.promises.utimes(temporary, stat.atime, stat.mtime);
+      await fs.promises.rename(temporary, copy);
+      result.written += 1;
+      smallest = Math.min(smallest, packed.length);
+    }
+    result.smallestBytes += smallest;
+  }
+  return result;
+}
+
+if (require.main === module) {
+  const root = path.resolve(process.argv[2] ?? DEFAULT_WEB_ROOT);
+  const started = performance.now();
+  precompressTree(root)
+    .then((r) => {
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(
+        `${root}: ${r.written} copies written for ${r.files} text files in ${seconds} s; ` +
+          `${r.plainBytes} bytes plain, ${r.smallestBytes} compressed`,
+      );
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}
