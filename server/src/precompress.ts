@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { COPY_SUFFIX, isCompressible, type Coding } from './content_coding';
-import { isCopyOf } from './file_reply';
+import { fileStat, isCopyOf } from './file_reply';
 import { DEFAULT_WEB_ROOT } from './paths';
 
 // Below this a compressed answer saves less than its headers cost.
@@ -44,48 +44,45 @@ async function textFiles(dir: string): Promise<string[]> {
 export interface PrecompressResult {
   /** Copies written in this run. */
   written: number;
-  /** Text files looked at, and their bytes before and after (the smallest copy). */
+  /** Text files large enough to compress. */
   files: number;
-  plainBytes: number;
-  smallestBytes: number;
+}
+
+/** Writes `file`'s copy for `coding` unless a current one exists; whether it wrote one. */
+async function writeCopy(file: string, coding: Coding): Promise<boolean> {
+  const stat = await fs.promises.stat(file);
+  const copy = file + COPY_SUFFIX[coding];
+  const existing = await fileStat(copy);
+  if (existing !== null && isCopyOf(existing, stat)) return false;
+  const packed = await compress(await fs.promises.readFile(file), coding);
+  if (packed.length >= stat.size) return false;
+  const temporary = `${copy}.${randomBytes(4).toString('hex')}.tmp`;
+  await fs.promises.writeFile(temporary, packed);
+  await fs.promises.utimes(temporary, stat.atime, stat.mtime);
+  await fs.promises.rename(temporary, copy);
+  return true;
 }
 
 /**
  * Writes each missing or stale copy. A copy takes its source's modification time, which is how
  * the server tells it is current; it is written under another name and renamed, so a server
- * never sends half a copy. `signal` stops the run between files.
+ * never sends half a copy. Every gzip copy comes first: they take a second where brotli's
+ * smallest form takes half a minute for a build. `signal` stops the run between files.
  */
 export async function precompressTree(
   root: string,
   signal?: AbortSignal,
 ): Promise<PrecompressResult> {
-  const result: PrecompressResult = { written: 0, files: 0, plainBytes: 0, smallestBytes: 0 };
+  const files: string[] = [];
   for (const file of await textFiles(root)) {
-    if (signal?.aborted) break;
-    const stat = await fs.promises.stat(file);
-    if (stat.size < MIN_BYTES) continue;
-    result.files += 1;
-    result.plainBytes += stat.size;
-    let smallest = stat.size;
-    let data: Buffer | undefined;
-    for (const coding of ['br', 'gzip'] as const) {
-      const copy = file + COPY_SUFFIX[coding];
-      const existing = await fs.promises.stat(copy).catch(() => null);
-      if (existing !== null && isCopyOf(existing, stat)) {
-        smallest = Math.min(smallest, existing.size);
-        continue;
-      }
-      data ??= await fs.promises.readFile(file);
-      const packed = await compress(data, coding);
-      if (packed.length >= stat.size) continue;
-      const temporary = `${copy}.${randomBytes(4).toString('hex')}.tmp`;
-      await fs.promises.writeFile(temporary, packed);
-      await fs.promises.utimes(temporary, stat.atime, stat.mtime);
-      await fs.promises.rename(temporary, copy);
-      result.written += 1;
-      smallest = Math.min(smallest, packed.length);
+    if ((await fs.promises.stat(file)).size >= MIN_BYTES) files.push(file);
+  }
+  const result: PrecompressResult = { written: 0, files: files.length };
+  for (const coding of ['gzip', 'br'] as const) {
+    for (const file of files) {
+      if (signal?.aborted) return result;
+      if (await writeCopy(file, coding)) result.written += 1;
     }
-    result.smallestBytes += smallest;
   }
   return result;
 }
@@ -96,10 +93,7 @@ if (require.main === module) {
   precompressTree(root)
     .then((r) => {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
-      console.log(
-        `${root}: ${r.written} copies written for ${r.files} text files in ${seconds} s; ` +
-          `${r.plainBytes} bytes plain, ${r.smallestBytes} compressed`,
-      );
+      console.log(`${root}: ${r.written} copies written for ${r.files} text files in ${seconds} s`);
     })
     .catch((error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
