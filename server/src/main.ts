@@ -1,5 +1,6 @@
 /** `npm run server`: the listing server alone, configured by environment variables. */
-import { readSettings, type Settings } from './settings';
+import { stamped } from './log_line';
+import { readSettings, settingsHelp, type Settings } from './settings';
 import { startServer, type RunningServer } from './server';
 
 function describeData(settings: Settings): string {
@@ -18,8 +19,14 @@ export async function runServer(settings: Settings = readSettings()): Promise<Ru
     pageSize: settings.pageSize,
     webRoot: settings.webRoot,
     imageDir: settings.imageDir,
+    headersTimeoutMs: settings.headersTimeoutMs,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    idleTimeoutMs: settings.idleTimeoutMs,
+    maxConnections: settings.maxConnections,
   });
-  console.log(`Listing server with ${describeData(settings)}, database ${settings.dbPath}`);
+  console.log(
+    stamped(`Listing server with ${describeData(settings)}, database ${settings.dbPath}`),
+  );
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };
@@ -29,10 +36,15 @@ export async function runServer(settings: Settings = readSettings()): Promise<Ru
 }
 
 if (require.main === module) {
-  runServer()
-    .then((server) => console.log(`Listening on ${server.url}`))
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    process.stdout.write(settingsHelp());
+    process.exit(0);
+  }
+  Promise.resolve()
+    .then(() => runServer())
+    .then((server) => console.log(stamped(`Listening on ${server.url}`)))
     .catch((error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
+      console.error(stamped(error instanceof Error ? error.message : String(error)));
       process.exit(1);
     });
 }

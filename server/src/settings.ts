@@ -69,7 +69,7 @@ export function settingRows(): SettingRow[] {
     {
       name: 'LISTING_HEADERS_TIMEOUT_MS',
       fallback: ms(CONNECTION_DEFAULTS.headersTimeoutMs),
-      meaning: 'time for a request head to arrive, from the connection or the previous answer',
+      meaning: 'time for a request head to arrive (a silent connection gets 408 after this)',
     },
     {
       name: 'LISTING_REQUEST_TIMEOUT_MS',
