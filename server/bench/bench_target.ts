@@ -3,8 +3,7 @@
  * its event loop. Reports its address and the size of each filtered feed to the parent, and
  * on request the time spent inside the server per request since the last report.
  */
-import Database from 'better-sqlite3';
-
+import { loadListings } from '../src/load_listings';
 import { startServer } from '../src/server';
 
 export interface TargetReady {
@@ -28,13 +27,15 @@ async function main(): Promise<void> {
     log: (line) => times.push(parseFloat(line.slice(line.lastIndexOf(' ') + 1))),
   });
   const loadMs = performance.now() - started;
-  const db = new Database(dbPath, { readonly: true });
-  const filters = db
-    .prepare<[], { state: string; type: number; count: number }>(
-      'SELECT state, type, count(*) AS count FROM listings GROUP BY state, type',
-    )
-    .all();
-  db.close();
+  // The running server holds its database alone, so the filters are counted from the same data.
+  const counts = new Map<string, { state: string; type: number; count: number }>();
+  for (const { state, type } of loadListings({ listingCount: Number(count) })) {
+    const key = `${state}/${type}`;
+    const entry = counts.get(key) ?? { state, type, count: 0 };
+    entry.count += 1;
+    counts.set(key, entry);
+  }
+  const filters = [...counts.values()];
   process.on('message', () => {
     const report: ServerTimes = times.sort((a, b) => a - b);
     times = [];

@@ -1,7 +1,8 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_DB_PATH, DEFAULT_IMAGE_DIR, DEFAULT_WEB_ROOT } from './paths';
-import { readSettings } from './settings';
+import { readSettings, settingRows } from './settings';
 
 describe('readSettings', () => {
   it('has defaults for everything', () => {
@@ -75,5 +76,17 @@ describe('readSettings', () => {
     ).toThrow(/LISTING_HEADERS_TIMEOUT_MS \(60000\) must not exceed LISTING_REQUEST_TIMEOUT_MS/);
     // Raising only the head time-out raises the request's with it.
     expect(readSettings({ LISTING_HEADERS_TIMEOUT_MS: '60000' }).requestTimeoutMs).toBe(60_000);
+  });
+
+  it('are documented in the README as --help prints them', () => {
+    const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    const plain = (cell: string) => cell.trim().replace(/`/g, '');
+    const documented = [...readme.matchAll(/^\| `([A-Z_]+)` \|(.*)\|(.*)\|$/gm)].map((m) => ({
+      name: m[1],
+      fallback: plain(m[2]),
+      meaning: plain(m[3]),
+    }));
+    const printed = settingRows().map((r) => ({ ...r, fallback: r.fallback.replace(' (ms)', '') }));
+    expect(documented).toEqual(printed);
   });
 });
