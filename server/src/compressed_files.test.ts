@@ -35,7 +35,7 @@ beforeAll(async () => {
   put(BUNDLE, bundleText);
   put('small.css', 'body{margin:0}');
   put('assets/photo.png', Buffer.alloc(4096, 7));
-  server = await startServer({ ...quiet, webRoot });
+  server = await startServer({ ...quiet, webRoot, compressWebFiles: true });
   await server.webCopiesReady;
 });
 
@@ -121,7 +121,7 @@ describe('compressed web files', () => {
     });
     expect([stale.headers['content-encoding'], stale.text]).toEqual([undefined, rebuilt]);
 
-    const next = await startServer({ ...quiet, webRoot });
+    const next = await startServer({ ...quiet, webRoot, compressWebFiles: true });
     try {
       await next.webCopiesReady;
       const fresh = await get(next.url, '/_expo/static/js/web/late.js', {

@@ -23,6 +23,7 @@ export async function runServer(settings: Settings = readSettings()): Promise<Ru
     requestTimeoutMs: settings.requestTimeoutMs,
     idleTimeoutMs: settings.idleTimeoutMs,
     maxConnections: settings.maxConnections,
+    compressWebFiles: true,
   });
   console.log(
     stamped(`Listing server with ${describeData(settings)}, database ${settings.dbPath}`),

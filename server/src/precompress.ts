@@ -1,8 +1,8 @@
 /**
  * Brotli and gzip copies of the web build's text files, written beside each one ("x.js.br",
  * "x.js.gz") for the server to send to clients that take them. Run after a build:
- * `npx tsx server/src/precompress.ts [folder]` (default dist/). The server also makes the
- * copies that are missing or stale when it starts.
+ * `npx tsx server/src/precompress.ts [folder]` (default dist/). `npm start` and `npm run server`
+ * also make the copies that are missing or stale when they start.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -49,13 +49,13 @@ export interface PrecompressResult {
 }
 
 /** Writes `file`'s copy for `coding` unless a current one exists; whether it wrote one. */
-async function writeCopy(file: string, coding: Coding): Promise<boolean> {
+async function writeCopy(file: string, coding: Coding, signal?: AbortSignal): Promise<boolean> {
   const stat = await fs.promises.stat(file);
   const copy = file + COPY_SUFFIX[coding];
   const existing = await fileStat(copy);
   if (existing !== null && isCopyOf(existing, stat)) return false;
   const packed = await compress(await fs.promises.readFile(file), coding);
-  if (packed.length >= stat.size) return false;
+  if (packed.length >= stat.size || signal?.aborted) return false;
   const temporary = `${copy}.${randomBytes(4).toString('hex')}.tmp`;
   await fs.promises.writeFile(temporary, packed);
   await fs.promises.utimes(temporary, stat.atime, stat.mtime);
@@ -81,7 +81,7 @@ export async function precompressTree(
   for (const coding of ['gzip', 'br'] as const) {
     for (const file of files) {
       if (signal?.aborted) return result;
-      if (await writeCopy(file, coding)) result.written += 1;
+      if (await writeCopy(file, coding, signal)) result.written += 1;
     }
   }
   return result;

@@ -64,6 +64,11 @@ export interface StartOptions {
   idleTimeoutMs?: number;
   /** Connections beyond this many are closed at once (1000). */
   maxConnections?: number;
+  /**
+   * Write the web build's missing compressed copies in the background (default false: tests
+   * and benchmarks serve the copies a build made, and keep their CPU to themselves).
+   */
+  compressWebFiles?: boolean;
 }
 
 export interface RunningServer {
@@ -76,7 +81,7 @@ export interface RunningServer {
   clearFaults(): void;
   /** Raw path + query of every request, in order (test mode only). */
   requests(): string[];
-  /** Settles once the web build's missing compressed copies are written (or could not be). */
+  /** With `compressWebFiles`, settles once the missing copies are written (or could not be). */
   webCopiesReady: Promise<void>;
 }
 
@@ -227,7 +232,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const stopCompressing = new AbortController();
   const webCopiesReady =
-    webRoot === null
+    webRoot === null || options.compressWebFiles !== true
       ? Promise.resolve()
       : precompressTree(webRoot, stopCompressing.signal).then(
           (made) => {
