@@ -86,6 +86,21 @@ describe('compressed web files', () => {
     expect([again.status, again.headers.vary]).toEqual([304, 'Accept-Encoding']);
   });
 
+  it('answers a range from the plain file, and offers ranges only on plain answers', async () => {
+    const part = await get(server.url, BUNDLE, { 'Accept-Encoding': 'br', Range: 'bytes=0-99' });
+    expect([part.status, part.headers['content-encoding'], part.text]).toEqual([
+      206,
+      undefined,
+      Buffer.from(bundleText).subarray(0, 100).toString(),
+    ]);
+    const br = await get(server.url, BUNDLE, { 'Accept-Encoding': 'br' });
+    const plain = await get(server.url, BUNDLE);
+    expect([br.headers['accept-ranges'], plain.headers['accept-ranges']]).toEqual([
+      undefined,
+      'bytes',
+    ]);
+  });
+
   it('leaves pictures and tiny files plain, without Vary', async () => {
     const photo = await get(server.url, '/assets/photo.png', { 'Accept-Encoding': 'br, gzip' });
     const css = await get(server.url, '/small.css', { 'Accept-Encoding': 'br, gzip' });

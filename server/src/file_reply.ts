@@ -71,16 +71,18 @@ export async function fileReply(
         Date.parse(ifModifiedSince) >= Math.floor(stat.mtimeMs / 1000) * 1000;
   if (current) return { status: 304, headers: validators, body: Buffer.alloc(0) };
 
-  const plain = { 'Content-Type': contentTypeOf(file), 'Accept-Ranges': 'bytes', ...validators };
+  const type = { 'Content-Type': contentTypeOf(file), ...validators };
   if (copy !== null) {
+    // No Accept-Ranges: a range would be of the plain file, not of these bytes.
     return {
       status: 200,
-      headers: { ...plain, 'Content-Encoding': copy.coding },
+      headers: { ...type, 'Content-Encoding': copy.coding },
       body: Buffer.alloc(0),
       file: { path: copy.path, start: 0, end: copy.stat.size - 1 },
     };
   }
   const ifRange = request['if-range'];
+  const plain = { ...type, 'Accept-Ranges': 'bytes' };
   const wanted =
     range !== undefined &&
     ifRangeHolds(ifRange === undefined ? undefined : String(ifRange), lastModified)
