@@ -1,4 +1,21 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-/** Android's native header draws its own back control, labelled in the system's language. */
-export const headerBackOptions: NativeStackNavigationOptions = {};
+import { goBack } from '../../utils/navigation';
+
+/**
+ * The header's back control, drawn as the arrow alone and labelled in Arabic. The native
+ * Android header's own control is read out in the system's language and takes no label of
+ * ours, and the web one says "<title>, back" in English: both are replaced by this one.
+ */
+export const headerBackOptions: NativeStackNavigationOptions = {
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? (
+      <HeaderBackButton
+        accessibilityLabel="رجوع"
+        displayMode="minimal"
+        tintColor={tintColor}
+        onPress={goBack}
+      />
+    ) : null,
+};

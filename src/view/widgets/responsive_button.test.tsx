@@ -1,7 +1,14 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import SoundManager from 'react-native/Libraries/Components/Sound/SoundManager';
+import useAndroidRipple from 'react-native/Libraries/Components/Pressable/useAndroidRippleForView';
 
 import { ResponsiveButton } from './responsive_button';
+
+jest.mock('react-native/Libraries/Components/Pressable/useAndroidRippleForView', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
 
 const insets = { top: 0, bottom: 0, start: 15, end: 15 };
 
@@ -24,8 +31,9 @@ describe('ResponsiveButton', () => {
     expect(screen.getByRole('button')).toHaveStyle({ height: shown, backgroundColor: '#AE0D0E' });
   });
 
-  it('is a button that runs its action once per press', async () => {
+  it('is a button that runs its action once per press, with ripple and click sound', async () => {
     const onPressed = jest.fn();
+    const playTouchSound = jest.spyOn(SoundManager, 'playTouchSound').mockImplementation(() => {});
     render(
       <ResponsiveButton
         color="#2DB910"
@@ -39,5 +47,11 @@ describe('ResponsiveButton', () => {
     );
     await userEvent.setup().press(screen.getByRole('button', { name: 'واتساب' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+    // The Android feedback: the ink ripple over the button and the system's click.
+    expect(useAndroidRipple).toHaveBeenCalledWith(
+      { color: 'rgba(255, 255, 255, 0.24)' },
+      expect.anything(),
+    );
+    expect(playTouchSound).toHaveBeenCalledTimes(1);
   });
 });

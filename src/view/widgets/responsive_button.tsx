@@ -32,8 +32,8 @@ export interface ResponsiveButtonProps {
 /** Material's default button height. */
 export const defaultButtonHeight = 40;
 
-// Android gives the ink ripple of a filled button (its white content at 24 %); the web has
-// no ripple, so the pressed button dims instead.
+// Android gives the ink ripple of a filled button (its white content at 24 %) and the system's
+// click sound; the web has neither, so the pressed button dims instead.
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' } as const;
 const androidRipple = Platform.OS === 'android' ? RIPPLE : undefined;
 const pressedStyle: ViewStyle | undefined =
@@ -77,6 +77,7 @@ export function ResponsiveButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       android_ripple={androidRipple}
+      android_disableSound={false}
       onPress={onPressed}
       style={pressableStyle}
     >
