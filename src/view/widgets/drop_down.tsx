@@ -7,7 +7,17 @@ import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { AppText } from './app_text';
 
-const ENTRY_HEIGHT = 48;
+export const ENTRY_HEIGHT = 48;
+
+/**
+ * The menu's height: every entry when they fit in `cap`, else as many as fit with the last one
+ * cut in half, so the menu shows that more lie below.
+ */
+export function menuHeight(entryCount: number, cap: number): number {
+  const all = entryCount * ENTRY_HEIGHT;
+  if (all <= cap) return all;
+  return (Math.max(0, Math.floor(cap / ENTRY_HEIGHT - 0.5)) + 0.5) * ENTRY_HEIGHT;
+}
 
 interface DropDownProps {
   label: string;
@@ -64,7 +74,11 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
       contentStyle={styles.menu}
       anchor={anchor}
     >
-      <ScrollView style={{ maxHeight: Math.min(entries.length * ENTRY_HEIGHT, h(60)) }}>
+      <ScrollView
+        testID={testID && `${testID}-menu`}
+        style={{ maxHeight: menuHeight(entries.length, h(60)) }}
+        persistentScrollbar
+      >
         {entries.map((entry) => (
           <Pressable
             key={entry}
