@@ -1,14 +1,17 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import SoundManager from 'react-native/Libraries/Components/Sound/SoundManager';
-import useAndroidRipple from 'react-native/Libraries/Components/Pressable/useAndroidRippleForView';
 
 import { ResponsiveButton } from './responsive_button';
 
+const RIPPLE_HOOK = 'react-native/Libraries/Components/Pressable/useAndroidRippleForView';
 jest.mock('react-native/Libraries/Components/Pressable/useAndroidRippleForView', () => ({
   __esModule: true,
   default: jest.fn(() => null),
 }));
+const useAndroidRipple = jest.requireMock<{ default: jest.Mock }>(RIPPLE_HOOK).default;
+const SoundManager = jest.requireActual<{ default: { playTouchSound(): void } }>(
+  'react-native/Libraries/Components/Sound/SoundManager',
+).default;
 
 const insets = { top: 0, bottom: 0, start: 15, end: 15 };
 
