@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { AppText } from './app_text';
+import { touchTargetSlop, webTouchTarget } from './touch_target';
 
 export const ENTRY_HEIGHT = 48;
 
@@ -38,19 +39,8 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
   // opening keeps the page's focus where it is.
   const [menuMounted, setMenuMounted] = useState(false);
   const text = { fontSize: sp(15.5) };
-  const anchor = (
-    <Pressable
-      testID={testID}
-      accessibilityRole="combobox"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
-      accessibilityState={{ expanded: open }}
-      onPress={() => {
-        setMenuMounted(true);
-        setOpen(true);
-      }}
-      style={[styles.button, { height: h(5) }]}
-    >
+  const face = (
+    <>
       <View>
         <AppText style={text} numberOfLines={1}>
           {value}
@@ -63,6 +53,26 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
         ))}
       </View>
       <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
+    </>
+  );
+  const faceStyle = [styles.button, { height: h(5) }];
+  // On the web the element's own box is the touch target: the bordered face sits in a 48 high one.
+  const web = Platform.OS === 'web';
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      accessibilityState={{ expanded: open }}
+      hitSlop={web ? undefined : touchTargetSlop(h(5))}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      style={web ? [webTouchTarget, styles.webAnchor] : faceStyle}
+    >
+      {web ? <View style={faceStyle}>{face}</View> : face}
     </Pressable>
   );
   if (!menuMounted) return anchor;
@@ -109,6 +119,7 @@ const styles = StyleSheet.create({
     paddingStart: 10,
     paddingEnd: 4,
   },
+  webAnchor: { alignSelf: 'flex-start', alignItems: 'stretch' },
   sizer: { height: 0, opacity: 0 },
   menu: { backgroundColor: colors.white },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },

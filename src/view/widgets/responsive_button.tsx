@@ -3,10 +3,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  View,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { touchTargetSlop, webTouchTarget } from './touch_target';
 
 /** Inner spacing on the four sides; start and end follow the layout direction. */
 export interface ButtonInsets {
@@ -72,12 +75,28 @@ export function ResponsiveButton({
     ],
     [look, style],
   );
+  if (Platform.OS === 'web') {
+    // The page's touch target is the element's own box: the face sits inside a 48 × 48 one.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPressed}
+        style={[webTouchTarget, style]}
+      >
+        {({ pressed }) => (
+          <View style={[styles.base, look, pressed && pressedStyle]}>{children}</View>
+        )}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       android_ripple={androidRipple}
       android_disableSound={false}
+      hitSlop={touchTargetSlop(height)}
       onPress={onPressed}
       style={pressableStyle}
     >
