@@ -1,8 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useScrollMemory } from './use_scroll_memory.web';
 
@@ -11,23 +11,19 @@ const Stack = createNativeStackNavigator<Routes>();
 const nav = createNavigationContainerRef<Routes>();
 
 const scrollToOffset = jest.fn();
-let onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 function Feed() {
   const list = useRef({ scrollToOffset });
-  onScroll = useScrollMemory(list);
-  return null;
+  return <ScrollView testID="feed" onScroll={useScrollMemory(list)} />;
 }
 
 const Other = () => null;
 
 /** A scroll event as the web list reports it: a hidden list measures 0 high. */
 const scrolled = (y: number, height: number) =>
-  act(() =>
-    onScroll({
-      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 412, height } },
-    } as NativeSyntheticEvent<NativeScrollEvent>),
-  );
+  fireEvent.scroll(screen.getByTestId('feed'), {
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 412, height } },
+  });
 
 beforeEach(() => scrollToOffset.mockClear());
 
