@@ -7,9 +7,15 @@ import { bundlerCacheDir, checkBundledUrl } from './build_web';
 const here = 'http://127.0.0.1:8080';
 const other = 'http://127.0.0.1:43111';
 
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 /** A finished build with one script per address, each embedding the app manifest as the export does. */
 function distFor(urls: string[]): string {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+  made.push(dist);
   const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(scripts, { recursive: true });
   // The settings' own default is in every bundle and must not count as the build's address.
