@@ -64,7 +64,7 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
       ref={navigatorKey}
       theme={navTheme}
       direction="rtl"
-      documentTitle={{ formatter: () => '' }}
+      documentTitle={{ formatter: () => 'منصة تولفيك' }}
       onReady={hideLaunchScreen}
       onStateChange={(state) => state && releaseRemovedRoutes(state)}
     >

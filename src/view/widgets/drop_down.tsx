@@ -6,7 +6,7 @@ import { Menu } from 'react-native-paper';
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { AppText } from './app_text';
-import { touchTargetSlop, webTouchTarget } from './touch_target';
+import { touchTargetSlop, minTouchTarget } from './touch_target';
 
 export const ENTRY_HEIGHT = 48;
 
@@ -65,12 +65,14 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
       accessibilityState={{ expanded: open }}
+      // The web reads only the aria form, and a combobox without it is invalid.
+      aria-expanded={open}
       hitSlop={web ? undefined : touchTargetSlop(h(5))}
       onPress={() => {
         setMenuMounted(true);
         setOpen(true);
       }}
-      style={web ? [webTouchTarget, styles.webAnchor] : faceStyle}
+      style={web ? [minTouchTarget, styles.webAnchor] : faceStyle}
     >
       {web ? <View style={faceStyle}>{face}</View> : face}
     </Pressable>

@@ -2,6 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { goBack } from '../../utils/navigation';
+import { minTouchTarget } from './touch_target';
 
 /**
  * The header's back control, drawn as the arrow alone and labelled in Arabic. The native
@@ -16,6 +17,7 @@ export const headerBackOptions: NativeStackNavigationOptions = {
         displayMode="minimal"
         tintColor={tintColor}
         onPress={goBack}
+        style={minTouchTarget}
       />
     ) : null,
 };

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { touchTargetSlop, webTouchTarget } from './touch_target';
+import { touchTargetSlop, minTouchTarget } from './touch_target';
 
 /** Inner spacing on the four sides; start and end follow the layout direction. */
 export interface ButtonInsets {
@@ -82,7 +82,7 @@ export function ResponsiveButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={onPressed}
-        style={[webTouchTarget, style]}
+        style={[minTouchTarget, style]}
       >
         {({ pressed }) => (
           <View style={[styles.base, look, pressed && pressedStyle]}>{children}</View>

@@ -9,8 +9,8 @@ export function touchTargetSlop(height: number): Insets | undefined {
   return extra > 0 ? { top: extra, bottom: extra } : undefined;
 }
 
-/** A box at least as large as the minimum target, its content centred: the web's touch area. */
-export const webTouchTarget: ViewStyle = {
+/** A box at least as large as the minimum target, its content centred (the web's touch area). */
+export const minTouchTarget: ViewStyle = {
   minWidth: MIN_TOUCH_TARGET,
   minHeight: MIN_TOUCH_TARGET,
   justifyContent: 'center',
