@@ -117,9 +117,11 @@ test.describe('splash screen', () => {
     );
 
     await waitUntil(opened, 4000, page);
+    // Counted from the animation's load, which comes a moment after the page opened.
+    for (const fade of ['logo-fade', 'credit-fade']) {
+      await expect.poll(() => opacityOf(page, fade), { timeout: 1500 }).toBe(1);
+    }
     await screenshot(page, 'splash-4s');
-    expect(await opacityOf(page, 'logo-fade')).toBe(1);
-    expect(await opacityOf(page, 'credit-fade')).toBe(1);
     await expect(page.getByText('Designed By')).toBeVisible();
     const logoBox = (await page.getByTestId('logo-fade').boundingBox())!;
     expect(await colourShare(page, logoBox, '#AE0D0E')).toBeGreaterThan(0.05);
