@@ -61,7 +61,6 @@ test.describe('splash layout', () => {
       const canvas = page.locator('canvas');
       await expect(canvas).toBeVisible();
       await expect(page.getByText('Designed By')).toBeVisible({ timeout: 8000 });
-      if (top > 0) await screenshot(page, 'splash-safe-area');
 
       const logoLayer = await boxOf(page, 'logo-fade');
       const logo = await boxOf(page, 'app-logo');
@@ -92,6 +91,10 @@ test.describe('splash layout', () => {
       expect(font[0]).toContain('Somar Light');
       expect(parseFloat(font[1])).toBeCloseTo(sp(15), 1);
       expect(font.slice(2)).toEqual(['700', 'rgb(96, 125, 139)']);
+      if (top > 0) {
+        await expect.poll(() => opacityOf(page, 'logo-fade'), { timeout: 6000 }).toBe(1);
+        await screenshot(page, 'splash-safe-area');
+      }
     });
   }
 });
