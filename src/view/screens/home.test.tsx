@@ -77,9 +77,9 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('بيت للبيع رقم 1')).toBeOnTheScreen();
     first.unmount();
 
-    getAll.mockReset().mockImplementation(async (page: number) =>
-      page <= 2 ? samplePage(page * 2 + 3, 2) : [],
-    );
+    getAll
+      .mockReset()
+      .mockImplementation(async (page: number) => (page <= 2 ? samplePage(page * 2 + 3, 2) : []));
     renderApp();
     expect(await screen.findByText('بيت للبيع رقم 5')).toBeOnTheScreen();
     expect(screen.queryByText('بيت للبيع رقم 1')).toBeNull();
