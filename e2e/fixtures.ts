@@ -9,6 +9,12 @@ export const appOrigin = 'http://127.0.0.1:8080';
 const webRoot = path.resolve(__dirname, '..', 'dist');
 const screensDir = path.resolve(__dirname, '..', 'test-results', 'screens');
 
+/**
+ * E2E_CPU_THROTTLE=4 slows every page's CPU that many times, as the benchmark does, for the
+ * tests that wait on timing (`E2E_CPU_THROTTLE=4 npx playwright test --repeat-each=10 …`).
+ */
+export const cpuThrottle = Number(process.env.E2E_CPU_THROTTLE ?? 1) || 1;
+
 interface Fixtures {
   serverOptions: StartOptions;
   server: RunningServer;
@@ -35,6 +41,10 @@ export const test = base.extend<Fixtures>({
     await server.close();
   },
   page: async ({ page, server }, use) => {
+    if (cpuThrottle > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+    }
     await page.route(`${appOrigin}/**`, (route) => {
       const url = new URL(route.request().url());
       return route.continue({ url: `${server.url}${url.pathname}${url.search}` });

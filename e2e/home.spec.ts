@@ -1,4 +1,24 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
 import { expect, listingRequests, screenshot, test } from './fixtures';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Mean brightness (0–255) of a strip of the page, from a screenshot. */
+async function brightness(page: Page, clip: Box): Promise<number> {
+  const png = PNG.sync.read(await page.screenshot({ clip }));
+  let sum = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    sum += 0.299 * png.data[i] + 0.587 * png.data[i + 1] + 0.114 * png.data[i + 2];
+  }
+  return sum / (png.width * png.height);
+}
 
 test.describe('home feed', () => {
   test('shows two columns with the first record on the right and pages on scrolling', async ({
@@ -30,6 +50,51 @@ test.describe('home feed', () => {
       await page.mouse.wheel(0, 400);
       await expect(newcomer.first()).toBeInViewport({ timeout: 200 });
     }).toPass({ timeout: 10_000 });
+  });
+
+  test('lays out the first card: badge top left, texts at the bottom, 15 h, darker below', async ({
+    page,
+    openHome,
+  }) => {
+    // Without photographs the card's own gradient is what the pixels show.
+    await page.route('**/image/**', (route) => route.abort('failed'));
+    await openHome();
+    const card = page.getByTestId('property-tile').first();
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const inCard = async (locator: ReturnType<Page['getByText']>) => {
+      const b = (await locator.boundingBox())!;
+      return {
+        left: b.x - box.x,
+        top: b.y - box.y,
+        right: b.x + b.width - box.x,
+        bottom: b.y + b.height - box.y,
+      };
+    };
+    const badge = await inCard(card.getByText(/د\.ع/));
+    const label = (await card.getAttribute('aria-label'))!;
+    const title = await inCard(card.getByText(label.split('، ')[0], { exact: true }));
+    const availability = await inCard(card.getByText(/^(غير )?متاح$/));
+    const viewport = page.viewportSize()!;
+    const rows: [string, boolean][] = [
+      ['badge in the left half', badge.right <= box.width / 2],
+      ['badge in the top half', badge.bottom <= box.height / 2],
+      ['title in the bottom third', title.top >= (box.height * 2) / 3],
+      ['availability in the bottom third', availability.top >= (box.height * 2) / 3],
+      ['card 15 % of the viewport high', Math.abs(box.height - viewport.height * 0.15) < 1],
+    ];
+    for (const [what, holds] of rows) expect.soft(holds, what).toBe(true);
+
+    const strip = (y: number): Box => ({
+      x: box.x + box.width * 0.3,
+      y,
+      width: box.width * 0.4,
+      height: 4,
+    });
+    const top = await brightness(page, strip(box.y + 1));
+    const bottom = await brightness(page, strip(box.y + box.height - 5));
+    expect(bottom).toBeLessThan(top - 40);
+    await screenshot(page, 'home-card-layout');
   });
 
   test('shows the no-connection view when the listing server is down', async ({

@@ -61,7 +61,9 @@ test.describe('search results', () => {
     await page.waitForTimeout(300);
     const scrolled = await feed.evaluate((el) => el.scrollTop);
 
-    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    // The button sits in the list's header, now scrolled away. A real click would first scroll
+    // it into view, and so the list back to the top: press it where it is.
+    await page.getByRole('button', { name: 'بحث', exact: true }).dispatchEvent('click');
     await expect(
       page.getByTestId('search-feed').or(page.getByText('لا توجد نتائج للبحث')),
     ).toBeVisible();

@@ -32,6 +32,73 @@ async function waitUntil(opened: number, ms: number, page: Page): Promise<void> 
   await page.waitForTimeout(Math.max(0, ms - (Date.now() - opened)));
 }
 
+const VIEW = { width: 412, height: 860 };
+const h = (n: number) => (n * VIEW.height) / 100;
+const w = (n: number) => (n * VIEW.width) / 100;
+// The responsive text size at a device pixel ratio of 1.
+const sp = (n: number) => (n * (h(n) + w(n) + VIEW.width / VIEW.height)) / 2.08 / 100;
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return box;
+}
+
+test.describe('splash layout', () => {
+  test.use({ viewport: VIEW });
+
+  // Chromium's emulated display cut-outs and system bars stand for a phone's.
+  for (const { name, top, bottom } of [
+    { name: 'no system bars', top: 0, bottom: 0 },
+    { name: 'system bars of 48 top and bottom', top: 48, bottom: 48 },
+  ]) {
+    test(`places its three layers inside the safe area with ${name}`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top, bottom, left: 0, right: 0 },
+      });
+      await page.goto(`${appOrigin}/`);
+      const canvas = page.locator('canvas');
+      await expect(canvas).toBeVisible();
+      await expect(page.getByText('Designed By')).toBeVisible({ timeout: 8000 });
+
+      const logoLayer = await boxOf(page, 'logo-fade');
+      const logo = await boxOf(page, 'app-logo');
+      const credit = await boxOf(page, 'credit-fade');
+      const studio = await boxOf(page, 'shimmer-mask');
+      const animation = (await canvas.boundingBox())!;
+      const safeMiddle = top + (VIEW.height - top - bottom) / 2;
+      const rows: [string, number, number][] = [
+        ['logo layer top', logoLayer.y, top + 10],
+        ['logo layer left', logoLayer.x, 40],
+        ['logo layer right', VIEW.width - logoLayer.x - logoLayer.width, 40],
+        ['logo height', logo.height, h(21)],
+        ['animation height', animation.height, h(30)],
+        ['animation middle', animation.y + animation.height / 2, safeMiddle],
+        ['credit layer bottom', VIEW.height - credit.y - credit.height, bottom + 10],
+        ['credit layer left', credit.x, 40],
+        ['studio logo height', studio.height, h(9)],
+        ['studio logo left', studio.x, 80],
+        ['studio logo below', credit.y + credit.height - studio.y - studio.height, 10],
+      ];
+      for (const [what, seen, expected] of rows) {
+        expect.soft(seen, what).toBeCloseTo(expected, 0);
+      }
+      const font = await page.getByText('Designed By').evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.fontFamily, style.fontSize, style.fontWeight, style.color];
+      });
+      expect(font[0]).toContain('Somar Light');
+      expect(parseFloat(font[1])).toBeCloseTo(sp(15), 1);
+      expect(font.slice(2)).toEqual(['700', 'rgb(96, 125, 139)']);
+      if (top > 0) {
+        await expect.poll(() => opacityOf(page, 'logo-fade'), { timeout: 6000 }).toBe(1);
+        await screenshot(page, 'splash-safe-area');
+      }
+    });
+  }
+});
+
 test.describe('splash screen', () => {
   test('plays the house, fades in logo and credit, then gives way to home for good', async ({
     page,
@@ -53,9 +120,11 @@ test.describe('splash screen', () => {
     );
 
     await waitUntil(opened, 4000, page);
+    // Counted from the animation's load, which comes a moment after the page opened.
+    for (const fade of ['logo-fade', 'credit-fade']) {
+      await expect.poll(() => opacityOf(page, fade), { timeout: 1500 }).toBe(1);
+    }
     await screenshot(page, 'splash-4s');
-    expect(await opacityOf(page, 'logo-fade')).toBe(1);
-    expect(await opacityOf(page, 'credit-fade')).toBe(1);
     await expect(page.getByText('Designed By')).toBeVisible();
     const logoBox = (await page.getByTestId('logo-fade').boundingBox())!;
     expect(await colourShare(page, logoBox, '#AE0D0E')).toBeGreaterThan(0.05);

@@ -3,6 +3,7 @@
  * for another listing server address. `--force` always rebuilds.
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -36,6 +37,48 @@ export function newestMtime(entry: string): number {
   return newest;
 }
 
+/**
+ * The bundler's cache for builds made for `url`. Settings are inlined when a module is
+ * transformed and the transform cache does not key on them, so each address gets its own cache,
+ * inside this checkout: a cache in the shared temporary folder would hand this build the
+ * transforms another checkout made for its own address.
+ */
+export function bundlerCacheDir(url: string, projectRoot = root): string {
+  const key = createHash('sha256').update(url).digest('hex').slice(0, 16);
+  return path.join(projectRoot, 'node_modules', '.cache', 'web-build', key);
+}
+
+/** The listing server addresses written into the app manifests of a bundle's text. */
+export function bundledListingServerUrls(bundle: string): string[] {
+  // The manifest is embedded as JSON inside a JS string, so its quotes may come escaped.
+  const pattern = /\\*"listingServerUrl\\*"\s*:\s*\\*"([^"\\]*)\\*"/g;
+  return [...bundle.matchAll(pattern)].map((match) => match[1]);
+}
+
+/** Throws unless every script of the finished build names `url` as its listing server, and one does. */
+export function checkBundledUrl(distDir: string, url: string): void {
+  const scriptsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const files = fs.existsSync(scriptsDir)
+    ? fs.readdirSync(scriptsDir).filter((f) => f.endsWith('.js'))
+    : [];
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const u of bundledListingServerUrls(
+      fs.readFileSync(path.join(scriptsDir, file), 'utf8'),
+    )) {
+      found.add(u);
+    }
+  }
+  const others = [...found].filter((u) => u !== url);
+  if (others.length > 0 || !found.has(url)) {
+    const seen = found.size > 0 ? [...found].join(', ') : 'no address at all';
+    throw new Error(
+      `The web build in ${distDir} was made for listing server ${url} but its bundle holds ` +
+        `${seen}. Rebuild with --force; if it persists, delete ${bundlerCacheDir(url)}.`,
+    );
+  }
+}
+
 function stampedUrl(): string | undefined {
   if (!fs.existsSync(stampFile)) return undefined;
   return (JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string }).url;
@@ -54,13 +97,16 @@ export function buildWeb(force = false): void {
   }
   console.log(`Building the web app for listing server ${listingServerUrl} …`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  // Settings are inlined when a module is transformed: another address needs a cold bundler cache.
-  if (stampedUrl() !== listingServerUrl) args.push('--clear');
+  if (force) args.push('--clear');
+  const cacheDir = bundlerCacheDir(listingServerUrl);
+  fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: {
       ...process.env,
+      // The bundler keeps its cache under the temporary folder.
+      TMPDIR: cacheDir,
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_LISTING_SERVER_URL: listingServerUrl,
@@ -69,6 +115,7 @@ export function buildWeb(force = false): void {
     },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  checkBundledUrl(dist, listingServerUrl);
   fs.writeFileSync(
     stampFile,
     JSON.stringify({ url: listingServerUrl, builtAt: new Date().toISOString() }),

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getApp } from '@react-native-firebase/app';
 import { setBackgroundMessageHandler, subscribeToTopic } from '@react-native-firebase/messaging';
+import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Text } from 'react-native';
 
@@ -12,10 +13,33 @@ import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { createRootGate, resetPresentedRoot } from './root_gate';
 import { resetPackageInfoForTests, packageInfo } from './utils/constants';
 import { setDebugLogSink } from './utils/debug_log';
+import { initializeFirebase } from './utils/platform/firebase';
+import { readPackageInfo } from './utils/platform/package_info';
+
+/** What happened during start-up, in order; the mocked root adds its first render. */
+const mockSteps: string[] = [];
 
 jest.mock('./my_app', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MyApp: () => <MockText>root</MockText> };
+  return {
+    MyApp: () => {
+      mockSteps.push('root shown');
+      return <MockText>root</MockText>;
+    },
+  };
+});
+// The real wrappers, so that a test can make a step take its time.
+jest.mock('./utils/platform/firebase', () => {
+  const actual = jest.requireActual<typeof import('./utils/platform/firebase')>(
+    './utils/platform/firebase',
+  );
+  return { initializeFirebase: jest.fn(actual.initializeFirebase) };
+});
+jest.mock('./utils/platform/package_info', () => {
+  const actual = jest.requireActual<typeof import('./utils/platform/package_info')>(
+    './utils/platform/package_info',
+  );
+  return { readPackageInfo: jest.fn(actual.readPackageInfo) };
 });
 
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
@@ -29,6 +53,7 @@ function deferred() {
 
 let lines: string[];
 beforeEach(() => {
+  mockSteps.length = 0;
   registry.reset();
   resetPackageInfoForTests();
   resetPresentedRoot();
@@ -68,6 +93,58 @@ describe('start-up sequence', () => {
     }
     expect(packageInfo().version).toBeDefined();
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('starts every step only after the one before has ended, and shows the root last', async () => {
+    /** A step that takes a moment, recording when it starts and ends. */
+    const slow =
+      <T,>(name: string, result?: T) =>
+      () => {
+        mockSteps.push(`${name} start`);
+        return new Promise<T>((resolve) =>
+          setTimeout(() => {
+            mockSteps.push(`${name} end`);
+            resolve(result as T);
+          }, 5),
+        );
+      };
+    (Font.loadAsync as jest.Mock).mockImplementationOnce(slow('toolkit'));
+    lockAsync.mockImplementationOnce(slow('orientation'));
+    (initializeFirebase as jest.Mock).mockImplementationOnce(slow('firebase'));
+    (setBackgroundMessageHandler as jest.Mock).mockImplementationOnce(() =>
+      mockSteps.push('background handler'),
+    );
+    (subscribeToTopic as jest.Mock).mockImplementationOnce(slow('notifications'));
+    (readPackageInfo as jest.Mock).mockImplementationOnce(
+      slow('package info', { appName: 'a', packageName: 'p', version: '1.2.3', buildNumber: '4' }),
+    );
+    const put = registry.put.bind(registry);
+    jest.spyOn(registry, 'put').mockImplementation((instance) => {
+      mockSteps.push(`register ${instance.constructor.name}`);
+      return put(instance);
+    });
+
+    const Gate = createRootGate(main);
+    render(<Gate />);
+    expect(await screen.findByText('root')).toBeOnTheScreen();
+    expect(mockSteps).toEqual([
+      'toolkit start',
+      'toolkit end',
+      'orientation start',
+      'orientation end',
+      'firebase start',
+      'firebase end',
+      'background handler',
+      'register NotificationService',
+      'notifications start',
+      'notifications end',
+      'package info start',
+      'package info end',
+      'register DatabaseService',
+      'register StorageService',
+      'root shown',
+    ]);
+    expect(packageInfo().version).toBe('1.2.3');
   });
 
   it('still reaches the root when Firebase is not configured, and logs why', async () => {

@@ -8,7 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { releaseRemovedRoutes } from './core/route_release';
+import { releaseRemovedRoutes, useRouteRelease } from './core/route_release';
 import { HomeScreen } from './view/screens/home';
 import { PropertyDetails } from './view/screens/property_details';
 import { SearchScreen } from './view/screens/search';
@@ -58,12 +58,13 @@ export function AppProviders({ children }: { children: ReactNode }) {
 /** The root navigator; controllers of a screen are released when its route goes. */
 export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: RouteName }) {
   const navTheme = useMemo(() => navigationTheme(new AppThemes().lightThemelight), []);
+  useRouteRelease();
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={navTheme}
       direction="rtl"
-      documentTitle={{ formatter: () => '' }}
+      documentTitle={{ formatter: () => 'منصة تولفيك' }}
       onReady={hideLaunchScreen}
       onStateChange={(state) => state && releaseRemovedRoutes(state)}
     >

@@ -1,6 +1,9 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import { Controller, Service } from './controller';
 import { registry } from './registry';
-import { releaseRemovedRoutes } from './route_release';
+import { releaseRemovedRoutes, useRouteRelease } from './route_release';
 
 class Counter extends Controller {
   inits = 0;
@@ -14,6 +17,13 @@ class Counter extends Controller {
 }
 class Other extends Controller {}
 class Store extends Service {}
+
+/** Stands for the component that holds the navigation container. */
+function NavigationHolder() {
+  useRouteRelease();
+  return null;
+}
+const mountNavigation = () => render(createElement(NavigationHolder));
 
 const stackOf = (...keys: string[]) => ({
   routes: keys.map((key) => ({ key, name: key.split('-')[0] })),
@@ -39,12 +49,24 @@ describe('service registry', () => {
     ['replacing the route', true, () => releaseRemovedRoutes(stackOf('Home-1', 'Other-9'))],
     ['pushing above it', false, () => releaseRemovedRoutes(stackOf('Home-1', 'Search-2', 'X-3'))],
     ['an explicit delete', true, () => registry.delete(Counter)],
+    // A container mounted again in the same runtime finds the routes of the old one.
+    ['a new navigation container mounting', true, () => void mountNavigation()],
   ])('a route-bound controller after %s: released %s', (_name, released, act) => {
     const bound = registry.put(new Counter(), { key: 'Search-2', params: { state: 'بغداد' } });
     act();
     expect(bound.closes).toBe(released ? 1 : 0);
     expect(bound.isClosed).toBe(released);
     expect(registry.isRegistered(Counter)).toBe(!released);
+  });
+
+  it('releases every route-bound controller, and no service, when the navigation unmounts', () => {
+    const navigation = mountNavigation();
+    const home = registry.put(new Counter(), { key: 'Home-1' });
+    const store = registry.put(new Store());
+    navigation.unmount();
+    expect(home.closes).toBe(1);
+    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(registry.find(Store)).toBe(store);
   });
 
   it('gives a fresh instance with its own onInit after the route was removed', () => {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DatabaseService } from '../../core/services/database_service';
-import { samplePage, sampleRecord } from '../../test_support/records';
+import { samplePage } from '../../test_support/records';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 
@@ -38,7 +38,7 @@ describe('HomeScreen', () => {
 
   it('replaces the feed with the no-connection view when page 1 fails, for good', async () => {
     const next = pending<unknown>();
-    jest
+    const getAll = jest
       .spyOn(db, 'getAllDatabase')
       .mockRejectedValueOnce(new Error('offline'))
       .mockReturnValueOnce(next.promise);
@@ -46,9 +46,13 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('لا يوجد اتصال بالانترنت')).toBeOnTheScreen();
     // The filters still work after the failure.
     expect(screen.getByTestId('city-drop-down')).toBeOnTheScreen();
-    await act(async () => next.resolve([sampleRecord(9)]));
+    // The list's end still asks for the next page; its records must stay out of sight.
+    await act(async () => screen.getByTestId('home-feed').props.onEndReached?.());
+    expect(getAll).toHaveBeenCalledTimes(2);
+    await act(async () => next.resolve(samplePage(9, 2)));
     expect(screen.getByText('لا يوجد اتصال بالانترنت')).toBeOnTheScreen();
     expect(screen.queryByText('بيت للبيع رقم 9')).toBeNull();
+    expect(screen.queryByText('بيت للبيع رقم 10')).toBeNull();
   });
 
   it('shows the next-page indicator below the cards while a page loads', async () => {
@@ -65,6 +69,24 @@ describe('HomeScreen', () => {
     await act(async () => next.resolve(samplePage(5, 2)));
     expect(screen.queryByTestId('next-page-indicator')).toBeNull();
     expect(screen.getByText('بيت للبيع رقم 6')).toBeOnTheScreen();
+  });
+
+  it('gets a fresh controller that loads and pages when the root is mounted again', async () => {
+    const getAll = jest.spyOn(db, 'getAllDatabase').mockResolvedValueOnce(samplePage(1, 2));
+    const first = renderApp();
+    expect(await screen.findByText('بيت للبيع رقم 1')).toBeOnTheScreen();
+    first.unmount();
+
+    getAll
+      .mockReset()
+      .mockImplementation(async (page: number) => (page <= 2 ? samplePage(page * 2 + 3, 2) : []));
+    renderApp();
+    expect(await screen.findByText('بيت للبيع رقم 5')).toBeOnTheScreen();
+    expect(screen.queryByText('بيت للبيع رقم 1')).toBeNull();
+    expect(getAll).toHaveBeenCalledWith(1);
+    await act(async () => screen.getByTestId('home-feed').props.onEndReached?.());
+    expect(await screen.findByText('بيت للبيع رقم 7')).toBeOnTheScreen();
+    expect(getAll).toHaveBeenCalledWith(2);
   });
 
   it('lists every governorate in the city drop-down and keeps the choice', async () => {

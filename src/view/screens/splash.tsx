@@ -50,32 +50,35 @@ export const SplashScreen = observer(function SplashScreen() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-        <LottiePlayer
-          source={houseAnimation}
-          style={[styles.animation, { height: h(30) }]}
-          onLoaded={() => controller.animationLoaded.add(true)}
-          onFailed={(reason) => controller.onAnimationFailed(reason)}
-        />
+      {/* The layers are placed in this box: absolute offsets ignore the safe area's padding. */}
+      <View style={styles.fill}>
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <LottiePlayer
+            source={houseAnimation}
+            style={[styles.animation, { height: h(30) }]}
+            onLoaded={() => controller.animationLoaded.add(true)}
+            onFailed={(reason) => controller.onAnimationFailed(reason)}
+          />
+        </View>
+        <Fade testID="logo-fade" opacity={opacity} style={styles.top}>
+          <Image
+            testID="app-logo"
+            source={appLogo}
+            resizeMode="contain"
+            style={[styles.fullWidth, { height: h(21) }]}
+          />
+        </Fade>
+        <Fade testID="credit-fade" opacity={opacity} style={styles.bottom}>
+          <Text style={[styles.credit, { fontSize: sp(15) }]}>Designed By</Text>
+          <Shimmer
+            baseColor={colors.brandRed}
+            bandColor={colors.splashBand}
+            direction="leftToRight"
+            style={[styles.studioLogo, { height: h(9) }]}
+            mask={<Image source={studioLogo} resizeMode="contain" style={styles.fillBox} />}
+          />
+        </Fade>
       </View>
-      <Fade testID="logo-fade" opacity={opacity} style={styles.top}>
-        <Image
-          testID="app-logo"
-          source={appLogo}
-          resizeMode="contain"
-          style={[styles.fullWidth, { height: h(21) }]}
-        />
-      </Fade>
-      <Fade testID="credit-fade" opacity={opacity} style={styles.bottom}>
-        <Text style={[styles.credit, { fontSize: sp(15) }]}>Designed By</Text>
-        <Shimmer
-          baseColor={colors.brandRed}
-          bandColor={colors.splashBand}
-          direction="leftToRight"
-          style={[styles.studioLogo, { height: h(9) }]}
-          mask={<Image source={studioLogo} resizeMode="contain" style={styles.fillBox} />}
-        />
-      </Fade>
     </SafeAreaView>
   );
 });

@@ -1,13 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { AppText } from './app_text';
+import { touchTargetSlop, minTouchTarget } from './touch_target';
 
-const ENTRY_HEIGHT = 48;
+export const ENTRY_HEIGHT = 48;
+
+/**
+ * The menu's height: every entry when they fit in `cap`, else as many as fit with the last one
+ * cut in half, so the menu shows that more lie below.
+ */
+export function menuHeight(entryCount: number, cap: number): number {
+  const all = entryCount * ENTRY_HEIGHT;
+  if (all <= cap) return all;
+  return (Math.max(0, Math.floor(cap / ENTRY_HEIGHT - 0.5)) + 0.5) * ENTRY_HEIGHT;
+}
 
 interface DropDownProps {
   label: string;
@@ -28,19 +39,8 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
   // opening keeps the page's focus where it is.
   const [menuMounted, setMenuMounted] = useState(false);
   const text = { fontSize: sp(15.5) };
-  const anchor = (
-    <Pressable
-      testID={testID}
-      accessibilityRole="combobox"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
-      accessibilityState={{ expanded: open }}
-      onPress={() => {
-        setMenuMounted(true);
-        setOpen(true);
-      }}
-      style={[styles.button, { height: h(5) }]}
-    >
+  const face = (
+    <>
       <View>
         <AppText style={text} numberOfLines={1}>
           {value}
@@ -53,6 +53,28 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
         ))}
       </View>
       <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
+    </>
+  );
+  const faceStyle = [styles.button, { height: h(5) }];
+  // On the web the element's own box is the touch target: the bordered face sits in a 48 high one.
+  const web = Platform.OS === 'web';
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      accessibilityState={{ expanded: open }}
+      // The web reads only the aria form, and a combobox without it is invalid.
+      aria-expanded={open}
+      hitSlop={web ? undefined : touchTargetSlop(h(5))}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      style={web ? [minTouchTarget, styles.webAnchor] : faceStyle}
+    >
+      {web ? <View style={faceStyle}>{face}</View> : face}
     </Pressable>
   );
   if (!menuMounted) return anchor;
@@ -64,7 +86,11 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
       contentStyle={styles.menu}
       anchor={anchor}
     >
-      <ScrollView style={{ maxHeight: Math.min(entries.length * ENTRY_HEIGHT, h(60)) }}>
+      <ScrollView
+        testID={testID && `${testID}-menu`}
+        style={{ maxHeight: menuHeight(entries.length, h(60)) }}
+        persistentScrollbar
+      >
         {entries.map((entry) => (
           <Pressable
             key={entry}
@@ -95,6 +121,7 @@ const styles = StyleSheet.create({
     paddingStart: 10,
     paddingEnd: 4,
   },
+  webAnchor: { alignSelf: 'flex-start', alignItems: 'stretch' },
   sizer: { height: 0, opacity: 0 },
   menu: { backgroundColor: colors.white },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },

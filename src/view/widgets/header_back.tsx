@@ -1,4 +1,23 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-/** Android's native header draws its own back control, labelled in the system's language. */
-export const headerBackOptions: NativeStackNavigationOptions = {};
+import { goBack } from '../../utils/navigation';
+import { minTouchTarget } from './touch_target';
+
+/**
+ * The header's back control, drawn as the arrow alone and labelled in Arabic. The native
+ * Android header's own control is read out in the system's language and takes no label of
+ * ours, and the web one says "<title>, back" in English: both are replaced by this one.
+ */
+export const headerBackOptions: NativeStackNavigationOptions = {
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? (
+      <HeaderBackButton
+        accessibilityLabel="رجوع"
+        displayMode="minimal"
+        tintColor={tintColor}
+        onPress={goBack}
+        style={minTouchTarget}
+      />
+    ) : null,
+};

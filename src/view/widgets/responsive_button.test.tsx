@@ -3,6 +3,16 @@ import { Text } from 'react-native';
 
 import { ResponsiveButton } from './responsive_button';
 
+const RIPPLE_HOOK = 'react-native/Libraries/Components/Pressable/useAndroidRippleForView';
+jest.mock('react-native/Libraries/Components/Pressable/useAndroidRippleForView', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+const useAndroidRipple = jest.requireMock<{ default: jest.Mock }>(RIPPLE_HOOK).default;
+const SoundManager = jest.requireActual<{ default: { playTouchSound(): void } }>(
+  'react-native/Libraries/Components/Sound/SoundManager',
+).default;
+
 const insets = { top: 0, bottom: 0, start: 15, end: 15 };
 
 describe('ResponsiveButton', () => {
@@ -24,8 +34,9 @@ describe('ResponsiveButton', () => {
     expect(screen.getByRole('button')).toHaveStyle({ height: shown, backgroundColor: '#AE0D0E' });
   });
 
-  it('is a button that runs its action once per press', async () => {
+  it('is a button that runs its action once per press, with ripple and click sound', async () => {
     const onPressed = jest.fn();
+    const playTouchSound = jest.spyOn(SoundManager, 'playTouchSound').mockImplementation(() => {});
     render(
       <ResponsiveButton
         color="#2DB910"
@@ -39,5 +50,11 @@ describe('ResponsiveButton', () => {
     );
     await userEvent.setup().press(screen.getByRole('button', { name: 'واتساب' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+    // The Android feedback: the ink ripple over the button and the system's click.
+    expect(useAndroidRipple).toHaveBeenCalledWith(
+      { color: 'rgba(255, 255, 255, 0.24)' },
+      expect.anything(),
+    );
+    expect(playTouchSound).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,10 +3,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  View,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { touchTargetSlop, minTouchTarget } from './touch_target';
 
 /** Inner spacing on the four sides; start and end follow the layout direction. */
 export interface ButtonInsets {
@@ -32,8 +35,8 @@ export interface ResponsiveButtonProps {
 /** Material's default button height. */
 export const defaultButtonHeight = 40;
 
-// Android gives the ink ripple of a filled button (its white content at 24 %); the web has
-// no ripple, so the pressed button dims instead.
+// Android gives the ink ripple of a filled button (its white content at 24 %) and the system's
+// click sound; the web has neither, so the pressed button dims instead.
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' } as const;
 const androidRipple = Platform.OS === 'android' ? RIPPLE : undefined;
 const pressedStyle: ViewStyle | undefined =
@@ -72,11 +75,28 @@ export function ResponsiveButton({
     ],
     [look, style],
   );
+  if (Platform.OS === 'web') {
+    // The page's touch target is the element's own box: the face sits inside a 48 × 48 one.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPressed}
+        style={[minTouchTarget, style]}
+      >
+        {({ pressed }) => (
+          <View style={[styles.base, look, pressed && pressedStyle]}>{children}</View>
+        )}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       android_ripple={androidRipple}
+      android_disableSound={false}
+      hitSlop={touchTargetSlop(height)}
       onPress={onPressed}
       style={pressableStyle}
     >

@@ -33,14 +33,16 @@ export function useScrollMemory(
       };
       if (saved > 0) frame = requestAnimationFrame(restore);
       return () => {
-        // Hiding resets the offset to 0 and reports it as a scroll: that one is not the user's.
         focused.current = false;
         if (frame !== undefined) cancelAnimationFrame(frame);
       };
     }, [list]),
   );
   return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    current.current = event.nativeEvent.contentOffset.y;
-    if (focused.current) offset.current = current.current;
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    current.current = contentOffset.y;
+    // A hidden list measures 0 high. Its reset to 0 can come before the blur above (and the
+    // scroll-end event reads the offset late, after hiding): only a shown list's offset counts.
+    if (focused.current && layoutMeasurement.height > 0) offset.current = current.current;
   }, []);
 }

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bundlerCacheDir, checkBundledUrl } from './build_web';
+
+const here = 'http://127.0.0.1:8080';
+const other = 'http://127.0.0.1:43111';
+
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A finished build with one script per address, each embedding the app manifest as the export does. */
+function distFor(urls: string[]): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+  made.push(dist);
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(scripts, { recursive: true });
+  // The settings' own default is in every bundle and must not count as the build's address.
+  fs.writeFileSync(path.join(scripts, 'index-0.js'), `const n={listingServerUrl:'${here}'};`);
+  urls.forEach((url, i) => {
+    const manifest = `var m="{\\"extra\\":{\\"listingServerUrl\\":\\"${url}\\"}}";`;
+    fs.writeFileSync(path.join(scripts, `index-${i + 1}.js`), manifest);
+  });
+  return dist;
+}
+
+describe('web build', () => {
+  it('keeps a bundler cache per listing server address, inside the checkout', () => {
+    const root = path.resolve(__dirname, '..');
+    expect(bundlerCacheDir(here)).not.toBe(bundlerCacheDir(other));
+    expect(bundlerCacheDir(here)).toBe(bundlerCacheDir(here));
+    expect(bundlerCacheDir(here).startsWith(root + path.sep)).toBe(true);
+  });
+
+  it.each<[string, string[], RegExp | null]>([
+    ['the address it was made for', [here], null],
+    [
+      'another address',
+      [other],
+      new RegExp(`made for listing server ${here} but .* holds ${other}`),
+    ],
+    ['both addresses', [here, other], new RegExp(`holds ${here}, ${other}`)],
+    ['no address', [], /holds no address at all/],
+  ])('checks the finished bundle: one holding %s', (_name, bundled, error) => {
+    const check = () => checkBundledUrl(distFor(bundled), here);
+    if (error) expect(check).toThrow(error);
+    else expect(check).not.toThrow();
+  });
+});
