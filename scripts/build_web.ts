@@ -116,6 +116,12 @@ export function buildWeb(force = false): void {
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   checkBundledUrl(dist, listingServerUrl);
+  // Compressed copies beside the text assets, so the listing server sends them from the first visit.
+  const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (packed.status !== 0) throw new Error(`compressing the web build failed (${packed.status})`);
   fs.writeFileSync(
     stampFile,
     JSON.stringify({ url: listingServerUrl, builtAt: new Date().toISOString() }),

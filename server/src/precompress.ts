@@ -79,10 +79,12 @@ export async function precompressTree(
   }
   const result: PrecompressResult = { written: 0, files: files.length };
   for (const coding of ['gzip', 'br'] as const) {
-    for (const file of files) {
-      if (signal?.aborted) return result;
-      if (await writeCopy(file, coding, signal)) result.written += 1;
-    }
+    // The files of one coding are packed side by side on zlib's worker threads.
+    const written = await Promise.all(
+      files.map((file) => (signal?.aborted ? false : writeCopy(file, coding, signal))),
+    );
+    result.written += written.filter(Boolean).length;
+    if (signal?.aborted) return result;
   }
   return result;
 }
