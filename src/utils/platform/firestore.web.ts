@@ -1,0 +1,16 @@
+import { firebaseWebApp } from './web_firebase_app';
+
+/**
+ * The fields of one document, or undefined when it does not exist. The lite client reads over
+ * plain HTTPS and keeps no cache; the full client's default cache is in memory only, so on the
+ * web neither has a copy at the one read a page load makes.
+ */
+export async function readDocument(
+  collection: string,
+  id: string,
+): Promise<Record<string, unknown> | undefined> {
+  const app = await firebaseWebApp();
+  const { doc, getDoc, getFirestore } = await import('firebase/firestore/lite');
+  const snapshot = await getDoc(doc(getFirestore(app), collection, id));
+  return snapshot.exists() ? snapshot.data() : undefined;
+}
