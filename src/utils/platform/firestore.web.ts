@@ -1,4 +1,4 @@
-import { firebaseWebApp } from './web_firebase_app';
+import { firebaseWeb } from './web_firebase_app';
 
 /**
  * The fields of one document, or undefined when it does not exist. The lite client reads over
@@ -9,8 +9,7 @@ export async function readDocument(
   collection: string,
   id: string,
 ): Promise<Record<string, unknown> | undefined> {
-  const app = await firebaseWebApp();
-  const { doc, getDoc, getFirestore } = await import('firebase/firestore/lite');
-  const snapshot = await getDoc(doc(getFirestore(app), collection, id));
+  const { sdk, app } = await firebaseWeb();
+  const snapshot = await sdk.getDoc(sdk.doc(sdk.getFirestore(app), collection, id));
   return snapshot.exists() ? snapshot.data() : undefined;
 }

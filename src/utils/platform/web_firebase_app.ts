@@ -2,20 +2,23 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { appSettings } from '../config';
 
-let app: Promise<FirebaseApp> | undefined;
+type Sdk = typeof import('./web_firebase_sdk');
+
+let loaded: Promise<{ sdk: Sdk; app: FirebaseApp }> | undefined;
 
 /**
- * The web build's Firebase app, from the FIREBASE_WEB_CONFIG setting. The SDK is loaded on
- * first use, so a build without that setting never downloads it. Only `.web.ts` files use this.
+ * The Firebase web SDK and the web build's app, from the FIREBASE_WEB_CONFIG setting. The SDK
+ * is loaded on first use, so a build without that setting never downloads it. Only `.web.ts`
+ * files use this.
  */
-export function firebaseWebApp(): Promise<FirebaseApp> {
+export function firebaseWeb(): Promise<{ sdk: Sdk; app: FirebaseApp }> {
   const options = appSettings.firebaseWeb;
   if (!options) return Promise.reject(new Error('Firebase is not configured for the web build'));
-  app ??= import('firebase/app')
-    .then(({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(options))
+  loaded ??= import('./web_firebase_sdk')
+    .then((sdk) => ({ sdk, app: sdk.getApps()[0] ?? sdk.initializeApp(options) }))
     .catch((error: unknown) => {
-      app = undefined;
+      loaded = undefined;
       throw error;
     });
-  return app;
+  return loaded;
 }
