@@ -31,6 +31,7 @@ export function AppDialog({ dialog }: { dialog: OpenDialog }) {
           dismissableBackButton
           onDismiss={dialog.close}
           style={styles.dialog}
+          testID="dialog"
         >
           <View style={styles.body}>
             <AppText accessibilityRole="header" style={styles.title}>
