@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import { appSettings } from '../config';
+import { loadFirebaseSdk } from './web_firebase_loader';
 
 type Sdk = typeof import('./web_firebase_sdk');
 
@@ -14,8 +15,8 @@ let loaded: Promise<{ sdk: Sdk; app: FirebaseApp }> | undefined;
 export function firebaseWeb(): Promise<{ sdk: Sdk; app: FirebaseApp }> {
   const options = appSettings.firebaseWeb;
   if (!options) return Promise.reject(new Error('Firebase is not configured for the web build'));
-  loaded ??= import('./web_firebase_sdk')
-    .then((sdk) => ({ sdk, app: sdk.getApps()[0] ?? sdk.initializeApp(options) }))
+  loaded ??= loadFirebaseSdk()
+    .then((sdk) => ({ sdk, app: sdk.initializeApp(options) }))
     .catch((error: unknown) => {
       loaded = undefined;
       throw error;

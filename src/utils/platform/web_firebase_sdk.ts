@@ -3,5 +3,5 @@
  * puts them in one chunk of their own, loaded on demand (two chunks would share their common
  * code in a chunk the page loads at start).
  */
-export { getApps, initializeApp } from 'firebase/app';
+export { initializeApp } from 'firebase/app';
 export { doc, getDoc, getFirestore } from 'firebase/firestore/lite';
