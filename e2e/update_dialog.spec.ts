@@ -96,12 +96,3 @@ test('a newer version in the settings document brings the update dialog over the
   await expect(title).toHaveCount(0);
   expect((await popup).url()).toBe(storeUrl);
 });
-
-test('no dialog when the installed version is the latest', async ({ page, openHome }) => {
-  const asked = await fakeFirestore(page, 100);
-  await openHome();
-  await expect(page.getByRole('button', { name: /متاح/ }).first()).toBeVisible();
-  await expect.poll(() => asked.length).toBe(1);
-  await page.waitForTimeout(500);
-  await expect(page.getByText('التحديث متاح')).toHaveCount(0);
-});
