@@ -2,8 +2,9 @@ import notifee, { AuthorizationStatus } from '@notifee/react-native';
 import { getDoc } from '@react-native-firebase/firestore';
 import { StackActions } from '@react-navigation/native';
 
+import { setInstalledVersion } from '../../test_support/package_info';
 import { samplePage, sampleRecord } from '../../test_support/records';
-import { navigatorKey, resetPackageInfoForTests, setPackageInfo } from '../../utils/constants';
+import { navigatorKey } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs';
 import { permissionDialogTexts, updateDialogTexts } from '../../utils/dialog_texts';
@@ -161,15 +162,7 @@ describe('HomeController start with both prompts', () => {
   it('has the permission answered before page 1, and the update dialog after it, on top', async () => {
     jest.clearAllMocks();
     closeAllDialogs();
-    resetPackageInfoForTests();
-    setPackageInfo({
-      appName: '',
-      packageName: 'com.tolfeek.app',
-      version: '1.0.5',
-      buildNumber: '1',
-      buildSignature: '',
-      installerStore: '',
-    });
+    setInstalledVersion('1.0.5');
     let answerPermission!: (settings: unknown) => void;
     const requestPermission = (notifee.requestPermission as jest.Mock).mockImplementationOnce(
       () => new Promise((resolve) => (answerPermission = resolve)),

@@ -1,6 +1,7 @@
 import { doc, getDoc } from '@react-native-firebase/firestore';
 
-import { resetPackageInfoForTests, setPackageInfo, storeLinks } from '../../utils/constants';
+import { setInstalledVersion } from '../../test_support/package_info';
+import { resetPackageInfoForTests, storeLinks } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
 import { DatabaseService } from './database_service';
 
@@ -18,18 +19,6 @@ function settings(data: Record<string, unknown> | undefined, fromCache = false) 
 const store = 'https://play.google.com/store/apps/details?id=com.tolfeek.app';
 const complete = { latestVersion: 106, googlePlayUrl: store, appStoreUrl: '' };
 
-function installed(version: string) {
-  resetPackageInfoForTests();
-  setPackageInfo({
-    appName: 'منصة تولفيك',
-    packageName: 'com.tolfeek.app',
-    version,
-    buildNumber: '1',
-    buildSignature: '',
-    installerStore: '',
-  });
-}
-
 let lines: string[];
 beforeEach(() => {
   jest.clearAllMocks();
@@ -37,7 +26,7 @@ beforeEach(() => {
   storeLinks.googlePlayUrl = '';
   lines = [];
   setDebugLogSink((line) => lines.push(line));
-  installed('1.0.5');
+  setInstalledVersion('1.0.5');
 });
 
 const check = () => new DatabaseService().isUpdateAvailable();
@@ -66,7 +55,7 @@ describe('isUpdateAvailable', () => {
     ['a version name with letters', '1.0.5-beta', complete, false, ''],
     ['an empty version name', '', complete, false, ''],
   ])('%s', async (_name, version, data, expected, address) => {
-    installed(version);
+    setInstalledVersion(version);
     mockedGetDoc.mockResolvedValueOnce(settings(data));
     expect(await check()).toBe(expected);
     expect(storeLinks.googlePlayUrl).toBe(address);

@@ -5,15 +5,11 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { AppProviders } from '../../my_app';
+import { setInstalledVersion } from '../../test_support/package_info';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { colors } from '../../utils/colors';
-import {
-  navigatorKey,
-  resetPackageInfoForTests,
-  setPackageInfo,
-  storeLinks,
-} from '../../utils/constants';
+import { navigatorKey, storeLinks } from '../../utils/constants';
 import { AppDialogs } from '../../utils/dialogs';
 import {
   permissionDialogTexts as permission,
@@ -168,15 +164,7 @@ describe('dialogs over the app', () => {
     (notifee.requestPermission as jest.Mock).mockResolvedValueOnce({
       authorizationStatus: AuthorizationStatus.DENIED,
     });
-    resetPackageInfoForTests();
-    setPackageInfo({
-      appName: '',
-      packageName: 'com.tolfeek.app',
-      version: '1.0.5',
-      buildNumber: '1',
-      buildSignature: '',
-      installerStore: '',
-    });
+    setInstalledVersion('1.0.5');
     (getDoc as jest.Mock).mockResolvedValueOnce({
       exists: () => true,
       data: () => ({ latestVersion: 106, googlePlayUrl: '', appStoreUrl: '' }),
