@@ -62,3 +62,10 @@ jest.mock('react-native/Libraries/Components/Pressable/useAndroidRippleForView',
   __esModule: true,
   default: () => null,
 }));
+
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS' },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

@@ -13,6 +13,7 @@ import { HomeScreen } from './view/screens/home';
 import { PropertyDetails } from './view/screens/property_details';
 import { SearchScreen } from './view/screens/search';
 import { SplashScreen } from './view/screens/splash';
+import { DialogHost } from './view/widgets/dialog_host';
 import { headerBackOptions } from './view/widgets/header_back';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
@@ -47,6 +48,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
             <RightToLeft>
               <StatusBar style="dark" />
               {children}
+              <DialogHost />
             </RightToLeft>
           </PaperProvider>
         </SafeAreaProvider>

@@ -1,11 +1,66 @@
+import { Linking } from 'react-native';
+
+import { colors } from './colors';
+import { storeLinks } from './constants';
+import { debugLog } from './debug_log';
+import { permissionDialogTexts, updateDialogTexts } from './dialog_texts';
+import { openDialog } from './open_dialogs';
+import { storePageAddress } from './outside_address';
+
+/** Opens the store page address of the settings document, when it is one that may be opened. */
+function openStorePage(text: string): void {
+  if (text === '') return;
+  const address = storePageAddress(text);
+  if (!address) {
+    debugLog(`Store page address refused: ${JSON.stringify(text)}`);
+    return;
+  }
+  Linking.openURL(address).catch((error: unknown) =>
+    debugLog(`Store page not opened: ${String(error)}`),
+  );
+}
+
 /**
  * The app's dialogs, shown over whatever screen is current. A new holder is made for each
- * use; it keeps no state.
+ * use; it keeps no state. Tapping outside a dialog does not close it; the back action does.
  */
 export class AppDialogs {
   /** Offers the newer version published in the store. */
-  updateAvaiable(): void {}
+  updateAvaiable(): void {
+    openDialog({
+      title: updateDialogTexts.title,
+      text: updateDialogTexts.text,
+      actions: [
+        { label: updateDialogTexts.later, color: colors.grey, onPress: (close) => close() },
+        {
+          label: updateDialogTexts.now,
+          color: colors.brandRed,
+          onPress: (close) => {
+            close();
+            openStorePage(storeLinks.googlePlayUrl);
+          },
+        },
+      ],
+    });
+  }
 
-  /** Explains why notifications are needed; `allowAction` opens the notification settings. */
-  requestNotificationPermission(_allowAction: () => void): void {}
+  /**
+   * Explains why notifications are needed; `allowAction` opens the notification settings and
+   * leaves the dialog open for when the user comes back.
+   */
+  requestNotificationPermission(allowAction: () => void): void {
+    openDialog({
+      title: permissionDialogTexts.title,
+      text: permissionDialogTexts.text,
+      actions: [
+        { label: permissionDialogTexts.deny, color: colors.grey, onPress: (close) => close() },
+        {
+          label: permissionDialogTexts.allow,
+          color: colors.brandRed,
+          bold: true,
+          onPress: () => allowAction(),
+        },
+      ],
+    });
+  }
 }

@@ -1,9 +1,14 @@
+import notifee, { AuthorizationStatus } from '@notifee/react-native';
+import { getDoc } from '@react-native-firebase/firestore';
 import { StackActions } from '@react-navigation/native';
 
+import { setInstalledVersion } from '../../test_support/package_info';
 import { samplePage, sampleRecord } from '../../test_support/records';
 import { navigatorKey } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs';
+import { permissionDialogTexts, updateDialogTexts } from '../../utils/dialog_texts';
+import { closeAllDialogs, openDialogs } from '../../utils/open_dialogs';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';
@@ -150,6 +155,45 @@ describe('HomeController start', () => {
     await settle();
     expect(getAll).toHaveBeenCalledWith(1);
     expect(controller.properties).toHaveLength(1);
+  });
+});
+
+describe('HomeController start with both prompts', () => {
+  it('has the permission answered before page 1, and the update dialog after it, on top', async () => {
+    jest.clearAllMocks();
+    closeAllDialogs();
+    setInstalledVersion('1.0.5');
+    let answerPermission!: (settings: unknown) => void;
+    const requestPermission = (notifee.requestPermission as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answerPermission = resolve)),
+    );
+    let answerPage!: (page: unknown) => void;
+    const getAll = jest
+      .spyOn(db, 'getAllDatabase')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerPage = resolve)));
+    const readSettings = (getDoc as jest.Mock).mockResolvedValueOnce({
+      exists: () => true,
+      data: () => ({ latestVersion: 106, googlePlayUrl: '', appStoreUrl: '' }),
+    });
+    const titles = () => openDialogs.map((d) => d.content.title);
+
+    registry.put(new HomeController());
+    await settle();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(getAll).not.toHaveBeenCalled();
+
+    answerPermission({ authorizationStatus: AuthorizationStatus.DENIED });
+    await settle();
+    // The dialog is open, and the feed does not wait for it.
+    expect(titles()).toEqual([permissionDialogTexts.title]);
+    expect(getAll).toHaveBeenCalledWith(1);
+    expect(readSettings).not.toHaveBeenCalled();
+
+    answerPage(samplePage(1, 2));
+    await settle();
+    expect(readSettings).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual([permissionDialogTexts.title, updateDialogTexts.title]);
+    closeAllDialogs();
   });
 });
 

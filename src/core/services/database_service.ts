@@ -4,6 +4,7 @@ import { decodeListingJson } from '../../utils/json_decode';
 import { decodeBody } from '../../utils/text_decode';
 import { toUri } from '../../utils/uri_text';
 import { Service } from '../controller';
+import { isUpdateAvailable } from './update_check';
 
 /** Client of the listing server; also holds the property type codes. */
 export class DatabaseService extends Service {
@@ -33,7 +34,7 @@ export class DatabaseService extends Service {
 
   /** True when a newer version of the app is published; false on every failure. */
   async isUpdateAvailable(): Promise<boolean> {
-    return false;
+    return isUpdateAvailable();
   }
 
   /**

@@ -1,31 +1,140 @@
 import { debugLog } from '../../utils/debug_log';
+import { AppDialogs } from '../../utils/dialogs';
+import { pictureAddress } from '../../utils/outside_address';
+import {
+  deleteDocumentFile,
+  listDocumentFiles,
+  writeDocumentFile,
+} from '../../utils/platform/document_files';
+import {
+  postBigPictureNotification,
+  requestPermission,
+} from '../../utils/platform/local_notifications';
 import {
   listenToForegroundMessages,
+  pushAvailable,
   setForegroundPresentation,
   subscribeToMessagingTopic,
   type PushMessage,
 } from '../../utils/platform/messaging';
+import { openAppNotificationSettings } from '../../utils/platform/notification_settings';
 import { Service } from '../controller';
+
+const PICTURE_PREFIX = 'notification_picture_';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Subscribes to new-listing pushes and shows foreground ones as local notifications. */
 export class NotificationService extends Service {
+  /** Tells apart the files and notifications of this run from those of earlier runs. */
+  private readonly runId = Date.now().toString(36);
+  private counter = 0;
+  /** Picture files written for notifications not posted yet: never removed meanwhile. */
+  private readonly pendingPictures = new Set<string>();
+  /** The picture of the last posted notification, the one kept on the device. */
+  private lastPicture: string | undefined;
+
   async initNotificationService(): Promise<void> {
+    if (!pushAvailable) {
+      debugLog('Push notifications are not available in this build: nothing to set up');
+      return;
+    }
     await this.notificationForegroundHandler();
     await subscribeToMessagingTopic('all');
   }
 
   async notificationForegroundHandler(): Promise<void> {
     await setForegroundPresentation();
+    // The stream does not wait for a handling to end: handlings of close messages overlap.
     listenToForegroundMessages((message) => {
       void this.onForegroundMessage(message);
     });
   }
 
-  /** Asks for the notification permission; finishes when the platform's answer is known. */
-  async requestNotificationPermission(): Promise<void> {}
+  /**
+   * Asks for the notification permission; unless it is granted, shows the dialog that leads to
+   * the app's notification settings, without waiting for it.
+   */
+  async requestNotificationPermission(): Promise<void> {
+    const status = await requestPermission();
+    if (status === 'authorized') return;
+    new AppDialogs().requestNotificationPermission(openAppNotificationSettings);
+  }
+
+  /**
+   * Posts the message's notification with its downloaded picture. A message without a
+   * notification part, an Android section or an image address posts nothing.
+   */
+  async showNotification(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    const imageUrl = notification?.android?.imageUrl;
+    if (!notification || imageUrl == null) return;
+    const picture = await this.downloadAndSaveFile(imageUrl);
+    const name = picture.slice(picture.lastIndexOf('/') + 1);
+    try {
+      await postBigPictureNotification({
+        id: this.nextId(),
+        title: notification.title,
+        body: notification.body,
+        picture,
+      });
+      this.lastPicture = name;
+    } finally {
+      this.pendingPictures.delete(name);
+      this.removeOldPictures();
+    }
+  }
+
+  /**
+   * Downloads `url` into a picture file of its own in the documents directory and returns
+   * the file's file:// address. Whatever body the server answers is written, whatever
+   * its status; no answer at all, or an address that is not http(s), fails.
+   */
+  async downloadAndSaveFile(url: string): Promise<string> {
+    const address = pictureAddress(url);
+    if (!address) throw new Error(`Picture address refused: ${JSON.stringify(url)}`);
+    const response = await fetch(address);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    // Overlapping downloads would overwrite one shared file, so each message gets its own,
+    // named by a counter: the message itself names nothing on the device.
+    const name = `${PICTURE_PREFIX}${this.runId}_${++this.counter}.jpg`;
+    this.pendingPictures.add(name);
+    try {
+      return writeDocumentFile(name, bytes);
+    } catch (error) {
+      this.pendingPictures.delete(name);
+      throw error;
+    }
+  }
 
   private async onForegroundMessage(message: PushMessage | null | undefined): Promise<void> {
     if (!message) return;
     debugLog(`Handling a foreground notification: ${message.messageId ?? 'null'}`);
+    try {
+      await this.showNotification(message);
+    } catch (error) {
+      debugLog(`Foreground notification not shown: ${errorText(error)}`);
+    }
+  }
+
+  /** Unique in the tray, so a later notification never replaces an unrelated earlier one. */
+  private nextId(): string {
+    return `${this.runId}-${++this.counter}`;
+  }
+
+  /**
+   * Keeps the picture of the last posted notification and those still waiting to be posted;
+   * every other picture file, of this run or an earlier one, goes.
+   */
+  private removeOldPictures(): void {
+    try {
+      for (const name of listDocumentFiles()) {
+        if (!name.startsWith(PICTURE_PREFIX)) continue;
+        if (name === this.lastPicture || this.pendingPictures.has(name)) continue;
+        deleteDocumentFile(name);
+      }
+    } catch (error) {
+      debugLog(`Old notification pictures not removed: ${errorText(error)}`);
+    }
   }
 }

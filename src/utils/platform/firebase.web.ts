@@ -1,10 +1,6 @@
-import { getApps, initializeApp } from 'firebase/app';
-
-import { appSettings } from '../config';
+import { firebaseWeb } from './web_firebase_app';
 
 /** The web build takes its Firebase options from the FIREBASE_WEB_CONFIG setting. */
 export async function initializeFirebase(): Promise<void> {
-  if (getApps().length > 0) return;
-  if (!appSettings.firebaseWeb) throw new Error('Firebase is not configured for the web build');
-  initializeApp(appSettings.firebaseWeb);
+  await firebaseWeb();
 }

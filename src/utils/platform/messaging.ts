@@ -9,6 +9,9 @@ import type { PushMessage } from './push_message';
 
 export type { PushMessage };
 
+/** Whether this build receives push messages. */
+export const pushAvailable = true;
+
 export function registerBackgroundMessageHandler(
   handler: (message: PushMessage) => Promise<void>,
 ): void {

@@ -3,6 +3,8 @@ import type { PushMessage } from './push_message';
 
 export type { PushMessage };
 
+export const pushAvailable = false;
+
 const unsupported = () => new Error('Push messaging is not available in the web build');
 
 export function registerBackgroundMessageHandler(

@@ -1,0 +1,70 @@
+import notifee, {
+  AndroidImportance,
+  AndroidStyle,
+  AuthorizationStatus,
+  type NotificationSettings,
+} from '@notifee/react-native';
+
+/** How the platform answered the notification permission request. */
+export type NotificationPermission =
+  'authorized' | 'denied' | 'not determined' | 'provisional' | 'missing';
+
+/**
+ * The channel every notification is posted on. HIGH is the library's highest importance
+ * (Android's level 4, heads-up); a channel created without a sound would be silent.
+ */
+export const notificationChannel = {
+  id: 'notification_channel',
+  name: 'Default channel',
+  description: 'Default channel for notifications',
+  importance: AndroidImportance.HIGH,
+  sound: 'default',
+} as const;
+
+/** Asks for the notification permission (the system may show its own prompt first). */
+export async function requestPermission(): Promise<NotificationPermission> {
+  const settings: NotificationSettings | undefined = await notifee.requestPermission();
+  switch (settings?.authorizationStatus) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    case AuthorizationStatus.NOT_DETERMINED:
+      return 'not determined';
+    case AuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    default:
+      return 'missing';
+  }
+}
+
+export interface BigPictureNotification {
+  id: string;
+  title?: string;
+  body?: string;
+  /** file:// address of the picture on the device. */
+  picture: string;
+}
+
+/**
+ * Posts a notification expanded with a big picture, creating its channel first if needed.
+ * The library's defaults differ from the platform's: without a press action a tap does
+ * nothing and the time is hidden, so both are asked for.
+ */
+export async function postBigPictureNotification(notification: BigPictureNotification) {
+  const { id, title, body, picture } = notification;
+  await notifee.createChannel(notificationChannel);
+  await notifee.displayNotification({
+    id,
+    title,
+    body,
+    android: {
+      channelId: notificationChannel.id,
+      smallIcon: 'ic_launcher',
+      pressAction: { id: 'default' },
+      showTimestamp: true,
+      sound: 'default',
+      style: { type: AndroidStyle.BIGPICTURE, picture },
+    },
+  });
+}

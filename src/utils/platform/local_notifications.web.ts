@@ -1,0 +1,18 @@
+/** The web build posts no notifications and asks nothing: the permission counts as given. */
+export type NotificationPermission =
+  'authorized' | 'denied' | 'not determined' | 'provisional' | 'missing';
+
+export async function requestPermission(): Promise<NotificationPermission> {
+  return 'authorized';
+}
+
+export interface BigPictureNotification {
+  id: string;
+  title?: string;
+  body?: string;
+  picture: string;
+}
+
+export async function postBigPictureNotification(_notification: BigPictureNotification) {
+  throw new Error('Local notifications are not available in the web build');
+}
