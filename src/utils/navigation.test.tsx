@@ -9,23 +9,25 @@ import { replaceWith } from './navigation';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const named = (name: string) => () => <Text>{name}</Text>;
+const Splash = () => <Text>splash</Text>;
+const Home = () => <Text>home</Text>;
+const Results = () => <Text>results</Text>;
 
 function App({ initialState }: { initialState: InitialState }) {
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigatorKey} initialState={initialState}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="Splash" component={named('splash')} />
-          <Stack.Screen name="Home" component={named('home')} />
-          <Stack.Screen name="Search" component={named('results')} />
+          <Stack.Screen name="Splash" component={Splash} />
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Search" component={Results} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
   );
 }
 
-const stack = () => navigatorKey.getRootState().routes.map((r) => [r.name, r.params]);
+const stack = () => navigatorKey.getRootState()?.routes.map((r) => [r.name, r.params]);
 const splashAt = (next?: string): InitialState => ({
   routes: [{ name: 'Splash', params: next === undefined ? undefined : { next } }],
 });
