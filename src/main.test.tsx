@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getApp } from '@react-native-firebase/app';
 import { setBackgroundMessageHandler, subscribeToTopic } from '@react-native-firebase/messaging';
+import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Text } from 'react-native';
 
@@ -68,6 +69,8 @@ describe('start-up sequence', () => {
     }
     expect(packageInfo().version).toBeDefined();
     expect(fetchSpy).not.toHaveBeenCalled();
+    // Android has the fonts built in: start-up loads none.
+    expect(Font.loadAsync).not.toHaveBeenCalled();
   });
 
   it('still reaches the root when Firebase is not configured, and logs why', async () => {
