@@ -30,6 +30,23 @@ const production = env.APP_ENV === 'production';
 const googleServicesFile = env.GOOGLE_SERVICES_FILE ?? './google-services.json';
 const googleMapsApiKey = env.GOOGLE_MAPS_API_KEY ?? '';
 
+const fonts = './node_modules/@expo-google-fonts';
+
+/** The app's font families with their files by weight (the names the views ask for). */
+const androidFonts = [
+  {
+    fontFamily: 'Janna',
+    fontDefinitions: [
+      { path: `${fonts}/tajawal/400Regular/Tajawal_400Regular.ttf`, weight: 400 },
+      { path: `${fonts}/tajawal/700Bold/Tajawal_700Bold.ttf`, weight: 700 },
+    ],
+  },
+  {
+    fontFamily: 'Somar Light',
+    fontDefinitions: [{ path: `${fonts}/cairo/300Light/Cairo_300Light.ttf`, weight: 300 }],
+  },
+];
+
 // A release build must talk to its listing server over HTTPS; loopback HTTP is for development.
 checkListingServerUrl(listingServerUrl, production);
 
@@ -58,6 +75,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: env.ANDROID_PACKAGE ?? 'com.tolfeek.app',
       versionCode: 1,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The template asks for these; the app draws no overlay and writes only to its own
+      // documents folder. VIBRATE stays: notifications use it (notifee declares it too).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       ...(hasGoogleServices ? { googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_logo.png' },
@@ -68,7 +92,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { backgroundColor: '#FFFFFF', image: './assets/images/app_logo.png', imageWidth: 200 },
       ],
-      'expo-font',
+      // Built into the Android app, so its text needs no font load at start-up and draws
+      // bold with the bold file; the web loads the same files at run time.
+      ['expo-font', { android: { fonts: androidFonts } }],
       ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],
       ...(hasGoogleServices
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -81,6 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       whatsappHost: env.WHATSAPP_HOST ?? 'wa.me',
       youtubeOrigin: env.YOUTUBE_ORIGIN ?? 'https://www.youtube.com',
       firebaseWeb: firebaseWebOptions(),
+      feedLayout: env.EXPO_PUBLIC_FEED_LAYOUT === 'naive' ? 'naive' : 'virtual',
     },
   };
 };

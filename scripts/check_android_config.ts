@@ -18,6 +18,29 @@ const MAPS_KEY = 'test-maps-key-0123456789';
 const SERVICES_FILE = './google-services.test.json';
 const DEFAULT_PACKAGE = 'com.tolfeek.app';
 
+// VIBRATE is for the notifications (notifee's own manifest asks for it as well).
+const APP_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map(
+  (name) => `android.permission.${name}`,
+);
+const BLOCKED_PERMISSIONS = [
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'WRITE_EXTERNAL_STORAGE',
+].map((name) => `android.permission.${name}`);
+
+/** The families the views ask for, each weight with the font file that draws it. */
+const FONT_FAMILIES: { family: string; resource: string; faces: [number, string][] }[] = [
+  {
+    family: 'Janna',
+    resource: 'xml_janna',
+    faces: [
+      [400, 'tajawal_400regular'],
+      [700, 'tajawal_700bold'],
+    ],
+  },
+  { family: 'Somar Light', resource: 'xml_somar_light', faces: [[300, 'cairo_300light']] },
+];
+
 interface RunResult {
   status: number | null;
   stdout: string;
@@ -123,11 +146,26 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
     appAttrs['android:supportsRtl'] === 'true',
     `supportsRtl=${appAttrs['android:supportsRtl']}`,
   );
-  const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const attrsOf = (entry: (typeof entries)[number]): Record<string, string | undefined> => entry.$;
+  const requested = entries
+    .filter((entry) => attrsOf(entry)['tools:node'] !== 'remove')
+    .map((entry) => attrsOf(entry)['android:name'] ?? '')
+    .sort();
+  const removed = entries
+    .filter((entry) => attrsOf(entry)['tools:node'] === 'remove')
+    .map((entry) => attrsOf(entry)['android:name'] ?? '')
+    .sort();
   check(
-    'POST_NOTIFICATIONS permission requested',
-    permissions.includes('android.permission.POST_NOTIFICATIONS'),
-    permissions.join(', '),
+    `release manifest asks for exactly ${APP_PERMISSIONS.join(', ')}`,
+    requested.join() === APP_PERMISSIONS.join(),
+    `asks for ${requested.join(', ')}`,
+  );
+  // tools:node="remove" also strips what a library's manifest would merge back in.
+  check(
+    `release manifest removes ${BLOCKED_PERMISSIONS.join(', ')}`,
+    removed.join() === BLOCKED_PERMISSIONS.join(),
+    `removes ${removed.join(', ')}`,
   );
   // A network security config could re-allow cleartext, so its absence is part of the check.
   check(
@@ -178,6 +216,9 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
     `versionName=${gradleValue('versionName')}, versionCode=${builtCode}`,
   );
 
+  checkFonts(android, mainApplication);
+  checkDevelopmentClient(activity);
+
   // Expo's own prebuild also wires google-services when the file is set, so the Gradle lines
   // alone cannot show that the Firebase plugins are listed: check both.
   const pluginNames = (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
@@ -191,6 +232,67 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
       copiedServices === readText(path.join(dir, SERVICES_FILE)),
     'see android/build.gradle, android/app/build.gradle, android/app/google-services.json',
   );
+}
+
+/** The fonts are files of the app, registered by weight before the first screen. */
+function checkFonts(android: string, mainApplication: string): void {
+  const fontDir = path.join(android, 'app/src/main/res/font');
+  for (const { family, resource, faces } of FONT_FAMILIES) {
+    const xml = readText(path.join(fontDir, `${resource}.xml`));
+    const declared = [...xml.matchAll(/app:font="@font\/([^"]+)"[^>]*app:fontWeight="(\d+)"/g)]
+      .map(([, file, weight]) => `${weight}:${file}`)
+      .sort();
+    const expected = faces.map(([weight, file]) => `${weight}:${file}`).sort();
+    const missing = faces.filter(([, file]) => !fs.existsSync(path.join(fontDir, `${file}.ttf`)));
+    check(
+      `font family "${family}" built in (${expected.join(', ')})`,
+      declared.join() === expected.join() && missing.length === 0,
+      `declared ${declared.join(', ') || 'nothing'}; missing files ${missing.map(([, f]) => f).join(', ')}`,
+    );
+    check(
+      `font family "${family}" registered at start (MainApplication)`,
+      mainApplication.includes(
+        `ReactFontManager.getInstance().addCustomFont(this, "${family}", R.font.${resource})`,
+      ),
+    );
+  }
+}
+
+/** A debug build is a development client: it opens its JavaScript from a development server. */
+function checkDevelopmentClient(activity: AndroidConfig.Manifest.ManifestActivity): void {
+  const schemes = (activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => data.$['android:scheme']);
+  check(
+    'development client wired in (its exp+tolfeek link opens the app)',
+    schemes.includes('exp+tolfeek'),
+    `schemes ${schemes.join(', ')}`,
+  );
+}
+
+interface EasProfile {
+  developmentClient?: boolean;
+  distribution?: string;
+  android?: { buildType?: string; gradleCommand?: string };
+  env?: Record<string, string>;
+}
+
+/** The development profile builds a debug development client for the emulator's host. */
+function checkDevelopmentProfile(): EasProfile | undefined {
+  const eas = JSON.parse(readText(path.join(root, 'eas.json'))) as {
+    build?: Record<string, EasProfile>;
+  };
+  const profile = eas.build?.development;
+  check(
+    'eas.json development profile: development client, debug APK, listing server 10.0.2.2',
+    profile?.developmentClient === true &&
+      profile.distribution === 'internal' &&
+      profile.android?.buildType === 'apk' &&
+      profile.android?.gradleCommand === ':app:assembleDebug' &&
+      profile.env?.EXPO_PUBLIC_LISTING_SERVER_URL === 'http://10.0.2.2:8080',
+    JSON.stringify(profile),
+  );
+  return profile;
 }
 
 interface ConfigCase {
@@ -224,6 +326,8 @@ async function main(): Promise<void> {
       ),
     );
     const buildConfigRun = run(dir, ['config', '--json'], buildEnv);
+    const development = checkDevelopmentProfile();
+    const developmentRun = run(dir, ['config', '--json'], baseEnv(development?.env ?? {}));
 
     const buildConfig = await buildConfigRun;
     check('app config loads', buildConfig.status === 0, buildConfig.stderr.trim());
@@ -236,6 +340,18 @@ async function main(): Promise<void> {
       firstError(prebuild.stderr + prebuild.stdout),
     );
     if (prebuild.status === 0) await checkNativeProject(dir, config);
+
+    const developmentConfig = await developmentRun;
+    const developmentUrl =
+      developmentConfig.status === 0
+        ? (JSON.parse(developmentConfig.stdout) as { extra?: { listingServerUrl?: string } }).extra
+            ?.listingServerUrl
+        : undefined;
+    check(
+      'development profile config loads with its listing server',
+      developmentUrl === development?.env?.EXPO_PUBLIC_LISTING_SERVER_URL,
+      `exit ${developmentConfig.status}, listingServerUrl=${developmentUrl}: ${firstError(developmentConfig.stderr)}`,
+    );
 
     for (const [index, c] of productionCases.entries()) {
       const result = await configRuns[index];

@@ -93,6 +93,8 @@ describe('start-up sequence', () => {
     }
     expect(packageInfo().version).toBeDefined();
     expect(fetchSpy).not.toHaveBeenCalled();
+    // Android has the fonts built in: start-up loads none.
+    expect(Font.loadAsync).not.toHaveBeenCalled();
   });
 
   it('starts every step only after the one before has ended, and shows the root last', async () => {

@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { registry } from './core/registry';
@@ -9,7 +8,7 @@ import { MyApp } from './my_app';
 import { presentRoot } from './root_gate';
 import { setPackageInfo } from './utils/constants';
 import { debugLog } from './utils/debug_log';
-import { fontFiles } from './utils/fonts';
+import { loadFonts } from './utils/fonts_loading';
 import { initializeFirebase } from './utils/platform/firebase';
 import { registerBackgroundMessageHandler, type PushMessage } from './utils/platform/messaging';
 import { lockPortraitUp } from './utils/platform/orientation';
@@ -33,7 +32,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 async function prepareToolkit(): Promise<void> {
   // Keep the launch screen up until the root is shown; the fonts must be there for its first frame.
   await SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  await Font.loadAsync(fontFiles);
+  await loadFonts();
 }
 
 /** The fixed start-up sequence; each step waits for the one before. No listing is requested. */

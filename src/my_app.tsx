@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -18,11 +18,18 @@ import { headerBackOptions } from './view/widgets/header_back';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
 import { fontFamilies } from './utils/fonts';
+import { linking } from './utils/linking';
+import { openingAddress } from './utils/platform/opening_address';
 import type { RouteName, RootStackParamList } from './utils/routes';
 import { SizesProvider } from './utils/sizes';
 import { AppThemes, navigationTheme } from './utils/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const appTitle = 'منصة تولفيك';
+
+// The browser tab shows the screen's title; Android has no document title to set.
+const tabTitle = (options?: { title?: string }) => options?.title || appTitle;
 
 const hideLaunchScreen = () => {
   LaunchScreen.hideAsync().catch(() => undefined);
@@ -61,12 +68,20 @@ export function AppProviders({ children }: { children: ReactNode }) {
 export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: RouteName }) {
   const navTheme = useMemo(() => navigationTheme(new AppThemes().lightThemelight), []);
   useRouteRelease();
+  // Given explicitly, so an address opened on the web still starts at the splash, which then
+  // lands on it; without it the address's own screens would be the first ones shown.
+  const initialState = useMemo((): InitialState => {
+    const next = initialRouteName === 'Splash' ? openingAddress() : undefined;
+    return { routes: [{ name: initialRouteName, params: next ? { next } : undefined }] };
+  }, [initialRouteName]);
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={navTheme}
       direction="rtl"
-      documentTitle={{ formatter: () => 'منصة تولفيك' }}
+      linking={linking}
+      initialState={initialState}
+      documentTitle={{ formatter: tabTitle }}
       onReady={hideLaunchScreen}
       onStateChange={(state) => state && releaseRemovedRoutes(state)}
     >
@@ -81,9 +96,13 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
         }}
       >
         <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'منصة تولفيك' }} />
+        <Stack.Screen name="Home" component={HomeScreen} options={{ title: appTitle }} />
         <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'نتائج البحث' }} />
-        <Stack.Screen name="PropertyDetails" component={PropertyDetails} options={{ title: '' }} />
+        <Stack.Screen
+          name="PropertyDetails"
+          component={PropertyDetails}
+          options={{ title: 'تفاصيل العقار' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,6 +7,8 @@ export interface AppSettings {
   whatsappHost: string;
   youtubeOrigin: string;
   firebaseWeb: Record<string, string> | null;
+  /** The feed grid: `virtual` (the app's), or `naive`, the benchmark's reference. */
+  feedLayout: 'virtual' | 'naive';
 }
 
 const DEFAULTS: AppSettings = {
@@ -15,6 +17,7 @@ const DEFAULTS: AppSettings = {
   whatsappHost: 'wa.me',
   youtubeOrigin: 'https://www.youtube.com',
   firebaseWeb: null,
+  feedLayout: 'virtual',
 };
 
 function readSettings(): AppSettings {

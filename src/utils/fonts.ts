@@ -1,24 +1,13 @@
-import { Cairo_300Light } from '@expo-google-fonts/cairo/300Light';
-import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
+import type { TextStyle } from 'react-native';
 
-/** Family names the views use; each weight is its own registered family. */
-export const fontFamilies = {
-  janna: 'Janna',
-  jannaBold: 'Janna-Bold',
-  somarLight: 'Somar Light',
-} as const;
+import { fontFamilies, type JannaFace } from './fonts_names';
 
-/** Open-licensed Arabic fonts registered under the names the app asks for. */
-export const fontFiles = {
-  [fontFamilies.janna]: Tajawal_400Regular,
-  [fontFamilies.jannaBold]: Tajawal_700Bold,
-  [fontFamilies.somarLight]: Cairo_300Light,
-} as const;
+export { fontFamilies };
 
-/** The "Janna" file that draws the given weight. */
-export function jannaFor(weight: string | number | undefined): string {
-  return weight === 'bold' || weight === '700' || weight === 700
-    ? fontFamilies.jannaBold
-    : fontFamilies.janna;
+/**
+ * The "Janna" face for a weight. Android has the family built in with its regular and bold
+ * files (expo-font's config plugin), so the platform picks the file from the weight.
+ */
+export function jannaFace<W extends TextStyle['fontWeight']>(weight: W): JannaFace<W> {
+  return { fontFamily: fontFamilies.janna, fontWeight: weight ?? 'normal' };
 }

@@ -5,7 +5,7 @@ import {
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './colors';
-import { fontFamilies } from './fonts';
+import { fontFamilies, jannaFace } from './fonts';
 
 /** The app's theme: Material Design 3, light, used in dark mode as well. */
 export class AppThemes {
@@ -45,10 +45,14 @@ export function navigationTheme(theme: MD3Theme): NavigationTheme {
       border: 'transparent',
     },
     fonts: {
-      regular: { fontFamily: fontFamilies.janna, fontWeight: '400' },
-      medium: { fontFamily: fontFamilies.janna, fontWeight: '400' },
-      bold: { fontFamily: fontFamilies.jannaBold, fontWeight: '700' },
-      heavy: { fontFamily: fontFamilies.jannaBold, fontWeight: '700' },
+      regular: navigationFace('400'),
+      medium: navigationFace('400'),
+      bold: navigationFace('700'),
+      heavy: navigationFace('700'),
     },
   };
+}
+
+function navigationFace(weight: '400' | '700'): NavigationTheme['fonts']['regular'] {
+  return jannaFace(weight);
 }

@@ -1,18 +1,15 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors } from '../../utils/colors';
-import { jannaFor } from '../../utils/fonts';
+import { jannaFace } from '../../utils/fonts';
 
-/**
- * Text in the app's font. Bold is its own font file, so the weight picks the family and is
- * not applied again (the platforms would otherwise embolden an already bold face).
- */
+/** Text in the app's font, its weight drawn by the face the platform has for it. */
 export function AppText({ style, ...props }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const family = flat.fontFamily ?? jannaFor(flat.fontWeight);
-  return (
-    <Text {...props} style={[styles.base, flat, { fontFamily: family, fontWeight: 'normal' }]} />
-  );
+  const face = flat.fontFamily
+    ? { fontFamily: flat.fontFamily, fontWeight: 'normal' as const }
+    : jannaFace(flat.fontWeight);
+  return <Text {...props} style={[styles.base, flat, face]} />;
 }
 
 const styles = StyleSheet.create({ base: { color: colors.black } });

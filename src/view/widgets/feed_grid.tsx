@@ -4,6 +4,7 @@ import { useCallback, useRef, type ReactElement } from 'react';
 
 import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
+import { appSettings } from '../../utils/config';
 import { NaiveFeedGrid } from './naive_feed_grid';
 import { FeedFooter, GridCell } from './feed_cell';
 import { RtlCell } from './rtl_cell';
@@ -64,5 +65,4 @@ const EMPTY: PropertyRecord[] = [];
 const keyOf = (_item: PropertyRecord, index: number) => String(index);
 
 // A benchmark build can swap in the naive grid as its reference; the switch is fixed at build time.
-export const FeedGrid =
-  process.env.EXPO_PUBLIC_FEED_LAYOUT === 'naive' ? NaiveFeedGrid : VirtualFeedGrid;
+export const FeedGrid = appSettings.feedLayout === 'naive' ? NaiveFeedGrid : VirtualFeedGrid;

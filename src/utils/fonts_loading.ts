@@ -1,0 +1,2 @@
+/** Android has the fonts built into the app: start-up waits for nothing. */
+export async function loadFonts(): Promise<void> {}
