@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getApp } from '@react-native-firebase/app';
 import { setBackgroundMessageHandler, subscribeToTopic } from '@react-native-firebase/messaging';
 import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Text } from 'react-native';
 
@@ -110,7 +111,8 @@ describe('start-up sequence', () => {
           }, 5),
         );
       };
-    (Font.loadAsync as jest.Mock).mockImplementationOnce(slow('toolkit'));
+    // Android has its fonts built in: the toolkit step is the launch screen's hold.
+    (SplashScreen.preventAutoHideAsync as jest.Mock).mockImplementationOnce(slow('toolkit', true));
     lockAsync.mockImplementationOnce(slow('orientation'));
     (initializeFirebase as jest.Mock).mockImplementationOnce(slow('firebase'));
     (setBackgroundMessageHandler as jest.Mock).mockImplementationOnce(() =>

@@ -1,7 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { jannaFace as androidFace } from './fonts';
-import { jannaFace as webFace } from './fonts.web';
+import { jannaFace as androidFace, jannaFace as webFace } from './fonts';
 
 type Weight = TextStyle['fontWeight'];
 

@@ -15,7 +15,7 @@ import {
   permissionDialogTexts as permission,
   updateDialogTexts as update,
 } from '../../utils/dialog_texts';
-import { fontFamilies } from '../../utils/fonts';
+import { jannaFace } from '../../utils/fonts';
 import { closeAllDialogs } from '../../utils/open_dialogs';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -46,11 +46,11 @@ describe('the permission dialog', () => {
     expect(labels(/^(عدم السماح|السماح)$/)).toEqual([permission.deny, permission.allow]);
     expect(screen.getByText(permission.deny)).toHaveStyle({
       color: colors.grey,
-      fontFamily: fontFamilies.janna,
+      ...jannaFace('400'),
     });
     expect(screen.getByText(permission.allow)).toHaveStyle({
       color: colors.brandRed,
-      fontFamily: fontFamilies.jannaBold,
+      ...jannaFace('700'),
     });
     // Aligned by the layout direction, never pinned to the left.
     expect(screen.getByText(permission.title)).not.toHaveStyle({ textAlign: 'left' });
@@ -89,7 +89,7 @@ describe('the update dialog', () => {
     expect(screen.getByText(update.later)).toHaveStyle({ color: colors.grey });
     expect(screen.getByText(update.now)).toHaveStyle({
       color: colors.brandRed,
-      fontFamily: fontFamilies.janna,
+      ...jannaFace('400'),
     });
   });
 
