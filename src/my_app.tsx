@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { releaseRemovedRoutes } from './core/route_release';
 import { HomeScreen } from './view/screens/home';
+import { ImagesViewer } from './view/screens/images_viewer';
 import { PropertyDetails } from './view/screens/property_details';
 import { SearchScreen } from './view/screens/search';
 import { SplashScreen } from './view/screens/splash';
@@ -81,6 +82,11 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
         <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'منصة تولفيك' }} />
         <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'نتائج البحث' }} />
         <Stack.Screen name="PropertyDetails" component={PropertyDetails} options={{ title: '' }} />
+        <Stack.Screen
+          name="ImagesViewer"
+          component={ImagesViewer}
+          options={{ headerShown: false, animation: 'fade' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

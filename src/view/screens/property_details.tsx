@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../utils/routes';
 import { AppText } from '../widgets/app_text';
+import { ReportSliders } from '../widgets/report_sliders';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetails'>;
 
@@ -12,6 +13,7 @@ export function PropertyDetails({ route }: Props) {
   return (
     <View style={styles.fill}>
       <AppText testID="details-title">{typeof title === 'string' ? title : ''}</AppText>
+      <ReportSliders record={route.params.data} />
     </View>
   );
 }

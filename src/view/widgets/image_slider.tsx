@@ -31,6 +31,8 @@ export interface ImageSliderProps {
   onPress?: () => void;
   /** Replaces the default slide, a listing photo over the loading placeholder. */
   renderItem?: (image: SliderImage, index: number) => ReactElement;
+  /** Without wrap-around: how many slides each way of the shown one stay mounted, plus one. */
+  renderWindow?: number;
   testID?: string;
 }
 
@@ -74,6 +76,7 @@ export function ImageSlider({
   onPageChanged,
   onPress,
   renderItem,
+  renderWindow,
   testID,
 }: ImageSliderProps) {
   const focused = useIsFocused();
@@ -111,6 +114,7 @@ export function ImageSlider({
       animation={MOVE}
       snapMode="page"
       onSnapToItem={onPageChanged}
+      renderWindowSize={renderWindow}
     />
   );
   if (tap === undefined) return carousel;
