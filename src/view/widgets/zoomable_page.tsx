@@ -3,6 +3,7 @@ import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
 import { colors } from '../../utils/colors';
 import { listingImageUrl } from '../../utils/image_url';
@@ -30,6 +31,15 @@ export const ZoomablePage = memo(function ZoomablePage({ imageURL, width, height
   const [natural, setNatural] = useState<Extent>();
   const source = useMemo(() => ({ uri: listingImageUrl(imageURL) }), [imageURL]);
   const { maxScale, doubleTapScale } = zoomScales(natural, { width, height });
+  // One-finger panning belongs to the pager until the image is zoomed in.
+  const scale = useSharedValue(1);
+  const [zoomed, setZoomed] = useState(false);
+  useAnimatedReaction(
+    () => scale.value > 1.001,
+    (now, before) => {
+      if (now !== before) runOnJS(setZoomed)(now);
+    },
+  );
 
   const onLoad = useCallback((event: ImageLoadEventData) => {
     setNatural({ width: event.source.width, height: event.source.height });
@@ -41,6 +51,8 @@ export const ZoomablePage = memo(function ZoomablePage({ imageURL, width, height
     <View testID="viewer-page" style={[styles.page, { width, height }]}>
       <Zoomable
         style={styles.fill}
+        scale={scale}
+        isPanEnabled={zoomed}
         minScale={1}
         maxScale={maxScale}
         doubleTapScale={doubleTapScale}
