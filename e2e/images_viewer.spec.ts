@@ -35,7 +35,7 @@ async function openListing(page: Page, title: string) {
 async function drag(page: Page, fromX: number, toX: number, release = true) {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  const send = (type: string, x: number, step: number) =>
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, step: number) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
       x,
