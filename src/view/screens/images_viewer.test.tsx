@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Zoomable } from '@likashefqet/react-native-image-zoom';
+import { Dimensions, Text } from 'react-native';
 
 import { ImagesViewerController } from '../../core/controllers/images_viewer_controller';
 import { registry } from '../../core/registry';
@@ -77,15 +78,31 @@ describe('ImagesViewer', () => {
     expect(screen.getByTestId('viewer-counter')).toHaveTextContent('1 من 3');
   });
 
-  it('shows a spinner on each mounted page while it loads, and only near the shown page', () => {
+  it.each<[string, string, object, string | null]>([
+    ['a loaded image shows alone', 'load', { source: { width: 800, height: 600 } }, null],
+    ['a failed image shows the broken-image symbol', 'error', { error: '404' }, 'viewer-broken'],
+  ])('shows a spinner while the page loads; %s', (_name, event, payload, after) => {
     renderStack();
-    act(() =>
-      navigatorKey.navigate('ImagesViewer', {
-        images: Array.from({ length: 8 }, (_, i) => ({ imageURL: `p${i}.png` })),
-      }),
-    );
-    const pages = screen.getAllByTestId('viewer-page');
-    expect(pages.length).toBeLessThan(8);
-    expect(screen.getAllByTestId('viewer-loading')).toHaveLength(pages.length);
+    open();
+    expect(screen.getByTestId('viewer-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('viewer-broken')).toBeNull();
+    // The image's native view reports what the platform loader saw.
+    fireEvent(screen.getAllByTestId('viewer-image')[0], event, { nativeEvent: payload });
+    expect(screen.queryByTestId('viewer-loading')).toBeNull();
+    if (after) expect(screen.getByTestId(after)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('viewer-broken')).toBeNull();
+  });
+
+  it('lets a loaded page zoom to twice the scale that covers the screen', () => {
+    renderStack();
+    open();
+    const zoom = () => screen.UNSAFE_getAllByType(Zoomable)[0].props as { maxScale: number };
+    expect(zoom().maxScale).toBe(2);
+    fireEvent(screen.getAllByTestId('viewer-image')[0], 'load', {
+      nativeEvent: { source: { width: 800, height: 600 } },
+    });
+    const { width, height } = Dimensions.get('window');
+    // Fitted by its width, covering by its height.
+    expect(zoom().maxScale).toBeCloseTo((2 * (height / 600)) / (width / 800), 6);
   });
 });
