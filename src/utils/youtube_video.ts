@@ -47,11 +47,17 @@ export const YOUTUBE_PLAYER_PARAMS = {
   rel: 1,
 } as const;
 
+export type YoutubePlayerParams = {
+  readonly [
+    K in keyof typeof YOUTUBE_PLAYER_PARAMS
+  ]: (typeof YOUTUBE_PLAYER_PARAMS)[K] extends number ? number : string;
+};
+
 /** What the video block needs to show one video: its id and the player's parameters. */
 export interface YoutubePlayerSetup {
   readonly videoId: string;
   readonly origin: string;
-  readonly params: typeof YOUTUBE_PLAYER_PARAMS;
+  readonly params: YoutubePlayerParams;
 }
 
 /**
