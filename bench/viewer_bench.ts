@@ -23,7 +23,7 @@ import type { ViewerProbe } from '../src/core/viewer_probe';
 const CPU_SLOWDOWN = 4;
 const REPORT_PAGES = 8;
 const root = path.resolve(__dirname, '..');
-const buildDir = path.join(root, 'bench', 'results', 'viewer_build');
+const buildDir = path.join(os.tmpdir(), 'viewer_bench_build');
 const STAMP = 'bench-stamp.json';
 
 function option(argv: string[], flag: string, fallback: number): number {

@@ -40,11 +40,11 @@ export interface DotIndicatorProps {
 const Dot = memo(function Dot({ active, size }: { active: boolean; size: number }) {
   const progress = useSharedValue(active ? 1 : 0);
   useEffect(() => {
-    progress.value = withTiming(active ? 1 : 0, MOVE);
+    progress.set(withTiming(active ? 1 : 0, MOVE));
   }, [active, progress]);
   const animated = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], [colors.grey, colors.white]),
-    transform: [{ scale: 1 + (ACTIVE_SCALE - 1) * progress.value }],
+    backgroundColor: interpolateColor(progress.get(), [0, 1], [colors.grey, colors.white]),
+    transform: [{ scale: 1 + (ACTIVE_SCALE - 1) * progress.get() }],
   }));
   return (
     <Animated.View
@@ -73,11 +73,11 @@ export const DotIndicator = observer(function DotIndicator({
   const margin = (dot * (ACTIVE_SCALE - 1)) / 2;
   const offset = useSharedValue(start * pitch);
   useEffect(() => {
-    offset.value = withTiming(start * pitch, MOVE);
+    offset.set(withTiming(start * pitch, MOVE));
   }, [start, pitch, offset]);
   // The layout is right to left on both builds: the first dot stands at the right, so later
   // dots come into view by moving the row to the right.
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   if (count <= 0) return null;
   return (
