@@ -60,6 +60,16 @@ const firstPageX = (page: Page) =>
 
 test.use({ serverOptions: { fixture: [withReports, withoutReports] } });
 
+// E2E_CPU_THROTTLE=4 runs the timing tests as slowly as the benchmark's phone.
+const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+test.beforeEach(async ({ page }) => {
+  test.slow(throttle > 1);
+  if (throttle > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+});
+
 test.describe('report sliders', () => {
   test('show the legal report, then the engineering report, and advance by themselves', async ({
     page,
@@ -86,6 +96,7 @@ test.describe('report sliders', () => {
     const before = await activeDot();
     expect(before).toBeGreaterThanOrEqual(0);
     await expect.poll(activeDot, { timeout: 6_000 }).toBe((before + 1) % 3);
+    await sections.nth(0).evaluate((el) => el.scrollIntoView());
     await screenshot(page, 'report-sections');
   });
 
