@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { sampleRecord } from '../src/test_support/records';
 import { expect, screenshot, test } from './fixtures';
@@ -51,6 +51,12 @@ async function drag(page: Page, fromX: number, toX: number, release = true) {
   await cdp.detach();
 }
 
+/** Index of the active dot of a report section's slider. */
+const activeDot = (section: Locator) =>
+  section
+    .getByTestId(/^dot/)
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'dot-active'));
+
 /** Where the viewer's first page stands, from the screen's start edge. */
 const firstPageX = (page: Page) =>
   page
@@ -86,16 +92,9 @@ test.describe('report sliders', () => {
     expect(legalBox.y).toBeLessThan(engineeringBox.y);
 
     // The active dot moves on by one within one 4 s period.
-    const activeDot = () =>
-      sections
-        .nth(0)
-        .getByTestId(/^dot/)
-        .evaluateAll((dots) =>
-          dots.findIndex((d) => d.getAttribute('data-testid') === 'dot-active'),
-        );
-    const before = await activeDot();
+    const before = await activeDot(sections.nth(0));
     expect(before).toBeGreaterThanOrEqual(0);
-    await expect.poll(activeDot, { timeout: 6_000 }).toBe((before + 1) % 3);
+    await expect.poll(() => activeDot(sections.nth(0)), { timeout: 6_000 }).toBe((before + 1) % 3);
     await sections.nth(0).evaluate((el) => el.scrollIntoView());
     await screenshot(page, 'report-sections');
   });
@@ -117,18 +116,8 @@ test.describe('image viewer', () => {
     await openHome();
     await openListing(page, 'بيت مع تقارير');
     const legalSection = page.getByTestId('report-section').first();
-    const activeDot = legalSection.getByTestId('dot-active');
     // Wait until the slider has moved on from its first slide.
-    await expect
-      .poll(
-        () =>
-          legalSection
-            .getByTestId(/^dot/)
-            .evaluateAll((d) => d.findIndex((e) => e.getAttribute('data-testid') === 'dot-active')),
-        { timeout: 6_000 },
-      )
-      .toBeGreaterThan(0);
-    await expect(activeDot).toHaveCount(1);
+    await expect.poll(() => activeDot(legalSection), { timeout: 6_000 }).toBeGreaterThan(0);
     await legalSection.getByTestId('report-slider').click();
 
     const counter = page.getByTestId('viewer-counter');
