@@ -69,3 +69,29 @@ jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS' },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+// The map and the video player are native views: stand-ins that record their props and
+// count their mounts, so tests can tell a re-render from a remount.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const mounts = { count: 0 };
+  const MapView = jest.fn((props: { testID?: string; children?: unknown }) => {
+    React.useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return React.createElement(View, { testID: props.testID }, props.children);
+  });
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: jest.fn(() => null),
+    PROVIDER_GOOGLE: 'google',
+    mounts,
+  };
+});
+
+jest.mock('react-native-youtube-iframe', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: jest.fn(() => React.createElement(View)) };
+});

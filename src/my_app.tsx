@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { releaseRemovedRoutes, useRouteRelease } from './core/route_release';
 import { HomeScreen } from './view/screens/home';
+import { ImagesViewer } from './view/screens/images_viewer';
 import { PropertyDetails } from './view/screens/property_details';
 import { SearchScreen } from './view/screens/search';
 import { SplashScreen } from './view/screens/splash';
@@ -102,6 +103,11 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
           name="PropertyDetails"
           component={PropertyDetails}
           options={{ title: 'تفاصيل العقار' }}
+        />
+        <Stack.Screen
+          name="ImagesViewer"
+          component={ImagesViewer}
+          options={{ headerShown: false, animation: 'fade' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

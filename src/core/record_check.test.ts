@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { decodeListingJson } from '../utils/json_decode';
 import { acceptedRecords, checkPropertyRecord } from './record_check';
 
 const valid = {
@@ -86,6 +87,20 @@ describe('checkPropertyRecord', () => {
     const check = checkPropertyRecord(value);
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.reason).toMatch(new RegExp(`^${key.replace(/\./g, '\\.')}: `));
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['lat a text beyond the double range', { ...valid, lat: '1e999' }, 'lat'],
+    ['lang a negative text beyond the range', { ...valid, lang: '-2e308' }, 'lang'],
+    [
+      'lat a number literal beyond the range',
+      (decodeListingJson('[{"lat": 1e999}]') as Record<string, unknown>[])[0],
+      'lat',
+    ],
+  ])('rejects %s, which parses to no finite number', (_, overrides, key) => {
+    const check = checkPropertyRecord({ ...valid, ...overrides });
+    expect(check.ok).toBe(false);
+    if (!check.ok) expect(check.reason).toMatch(new RegExp(`^${key}: `));
   });
 
   it('decides on any JSON value without throwing', () => {

@@ -16,4 +16,9 @@ export const colors = {
   border38: 'rgba(0, 0, 0, 0.38)',
   placeholder38: 'rgba(0, 0, 0, 0.38)',
   glint60: 'rgba(255, 255, 255, 0.6)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  grey300: '#E0E0E0',
+  soldRed: '#D72121',
+  availableGreen: '#2D7D30',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.54)',
 } as const;

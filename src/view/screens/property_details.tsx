@@ -1,21 +1,190 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PropertyDetailsController } from '../../core/controllers/property_details_controller';
+import type { PropertyRecord } from '../../core/property_record';
+import { useController } from '../../core/use_controller';
+import { colors } from '../../utils/colors';
+import { formatPublicationDate } from '../../utils/details_format';
 import type { RootStackParamList } from '../../utils/routes';
+import { useSizes, type Sizes } from '../../utils/sizes';
 import { AppText } from '../widgets/app_text';
+import { ContactBar } from '../widgets/contact_bar';
+import { DotIndicator } from '../widgets/dot_indicator';
+import { GeneralPropertyDetails } from '../widgets/general_property_details';
+import { ImageSlider } from '../widgets/image_slider';
+import { MapTypeButton } from '../widgets/map_type_button';
+import { MapTypeSheet } from '../widgets/map_type_sheet';
+import { PropertyMap } from '../widgets/property_map';
+import { PropertyVideo } from '../widgets/property_video';
+import { ReportSliders } from '../widgets/report_sliders';
+import { detailsTexts } from './property_details_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetails'>;
 
-/** The listing's details; for now its title. */
-export function PropertyDetails({ route }: Props) {
-  const title = route.params.data.title;
+/** One listing in full: photos, table, video, reports, location, date and contact. */
+export function PropertyDetails({ navigation }: Props) {
+  const controller = useController(() => new PropertyDetailsController());
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: detailsTexts.screenTitle });
+  }, [navigation]);
+  const data = controller.data;
+  // A record that fails the check shows an empty page rather than a broken one.
+  if (data === undefined) return <View style={styles.fill} testID="details-empty" />;
+  return <DetailsBody controller={controller} data={data} />;
+}
+
+function DetailsBody({
+  controller,
+  data,
+}: {
+  controller: PropertyDetailsController;
+  data: PropertyRecord;
+}) {
+  const sizes = useSizes();
+  const { w, h } = sizes;
+  const onCall = useCallback(
+    () => void controller.callPropertyOwner(data.phone),
+    [controller, data],
+  );
+  const onWhatsapp = useCallback(
+    () => void controller.whatsappPropertyOwner(data.phone),
+    [controller, data],
+  );
+  const gap = (n: number) => <View style={{ height: h(n) }} />;
   return (
     <View style={styles.fill}>
-      <AppText testID="details-title">{typeof title === 'string' ? title : ''}</AppText>
+      <ScrollView testID="details-body" contentContainerStyle={styles.column}>
+        <PhotoCarousel controller={controller} data={data} width={sizes.width} />
+        <View style={[styles.block, { paddingHorizontal: w(4), paddingVertical: h(1.5) }]}>
+          <AppText testID="details-title" style={heading(sizes)}>
+            {data.title}
+          </AppText>
+        </View>
+        {gap(2)}
+        <GeneralPropertyDetails data={data} />
+        {gap(2)}
+        {controller.youtubePlayerController !== undefined && (
+          <>
+            <View style={[styles.block, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
+              <PropertyVideo
+                setup={controller.youtubePlayerController}
+                width={sizes.width - w(8)}
+              />
+            </View>
+            {gap(2)}
+          </>
+        )}
+        <ReportSliders record={data} />
+        <LocationBlock controller={controller} data={data} />
+        {gap(2)}
+        <View
+          style={[
+            styles.block,
+            { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) },
+          ]}
+        >
+          <AppText style={heading(sizes)}>{detailsTexts.basicInformation}</AppText>
+          {gap(2)}
+          <AppText style={body(sizes)}>{detailsTexts.publicationDate}</AppText>
+          <AppText testID="details-date" style={[body(sizes), styles.faded]}>
+            {formatPublicationDate(data.createDate) ?? ''}
+          </AppText>
+        </View>
+        {gap(15)}
+      </ScrollView>
+      {data.sold !== true && <ContactBar onCall={onCall} onWhatsapp={onWhatsapp} />}
     </View>
   );
 }
 
+/** The photos with their dots; only the dots follow the page on display. */
+function PhotoCarousel({
+  controller,
+  data,
+  width,
+}: {
+  controller: PropertyDetailsController;
+  data: PropertyRecord;
+  width: number;
+}) {
+  const onPageChanged = useCallback(
+    (index: number) => controller.onPageChanged(index),
+    [controller],
+  );
+  const activeIndex = useCallback(() => controller.imageIndex, [controller]);
+  return (
+    <View>
+      <ImageSlider
+        testID="details-carousel"
+        images={data.images}
+        width={width}
+        height={(width * 9) / 16}
+        onPageChanged={onPageChanged}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        <DotIndicator count={data.images.length} activeIndex={activeIndex} />
+      </View>
+    </View>
+  );
+}
+
+function LocationBlock({
+  controller,
+  data,
+}: {
+  controller: PropertyDetailsController;
+  data: PropertyRecord;
+}) {
+  const sizes = useSizes();
+  const { w, h } = sizes;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const goToMap = useCallback(
+    () => void controller.goToMap(String(data.lat), String(data.lang)),
+    [controller, data],
+  );
+  const camera = controller.kGooglePlex;
+  return (
+    <View
+      style={[styles.block, { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) }]}
+    >
+      <AppText style={heading(sizes)}>{detailsTexts.location}</AppText>
+      <View style={{ height: h(2) }} />
+      <AppText testID="details-address" style={body(sizes)}>
+        {data.adress}
+      </AppText>
+      {camera !== undefined && (
+        <>
+          <View style={{ height: h(3) }} />
+          <View testID="details-map-frame" style={[styles.mapFrame, { height: h(33) }]}>
+            <PropertyMap controller={controller} camera={camera} onPress={goToMap} />
+            <MapTypeButton onPress={openSheet} />
+          </View>
+          <MapTypeSheet controller={controller} visible={sheetOpen} onClose={closeSheet} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const heading = ({ sp }: Sizes) => ({ fontSize: sp(19), fontWeight: '700' as const });
+const body = ({ sp }: Sizes) => ({ fontSize: sp(16.4) });
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  column: { alignItems: 'stretch' },
+  block: { backgroundColor: colors.white },
+  // Digits alone would make the web lay the line out left to right, at the left edge.
+  faded: { color: colors.black54, writingDirection: 'rtl' },
+  dots: { position: 'absolute', bottom: 5, start: 0, end: 0, alignItems: 'center' },
+  mapFrame: {
+    width: '100%',
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
 });

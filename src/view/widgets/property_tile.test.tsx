@@ -113,18 +113,17 @@ describe('PropertyTile photograph', () => {
     },
   );
 
-  it.each<[string, unknown]>([
-    ['an empty list', []],
-    ['no list', undefined],
-    ['an entry without a name', [{}]],
-    ['an empty name', [{ imageURL: '' }]],
-    ['a list that is not a list', 'photo.jpg'],
-  ])('shows no photograph and no placeholder for %s of images', (_name, images) => {
-    renderTile(sampleRecord(1, { images }));
-    expect(screen.queryByTestId('listing-photo')).toBeNull();
-    expect(screen.queryByTestId('shimmer-band')).toBeNull();
-    expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
-  });
+  // A missing, empty or malformed list never reaches a card: the record check leaves such
+  // records out when the page is decoded.
+  it.each<[string, unknown]>([['an empty name', [{ imageURL: '' }]]])(
+    'shows no photograph and no placeholder for %s of images',
+    (_name, images) => {
+      renderTile(sampleRecord(1, { images }));
+      expect(screen.queryByTestId('listing-photo')).toBeNull();
+      expect(screen.queryByTestId('shimmer-band')).toBeNull();
+      expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
+    },
+  );
 });
 
 type Step =

@@ -34,33 +34,19 @@ const tools = new Tools();
 // reuse its content.
 const contents = new WeakMap<PropertyRecord, TileContent>();
 
-function firstImageName(images: unknown): string | undefined {
-  if (!Array.isArray(images)) return undefined;
-  const first: unknown = images[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const name: unknown = (first as Record<string, unknown>).imageURL;
-  return typeof name === 'string' && name !== '' ? name : undefined;
-}
-
-/**
- * Records are checked when a page is decoded; should one still lack a key, the card shows
- * no photograph for a missing first image, an empty title for a missing title and treats a
- * missing "sold" as available, rather than failing the whole grid.
- */
+/** What the card shows of a checked record; the check has typed every key read here. */
 function tileContent(data: PropertyRecord): TileContent {
   const cached = contents.get(data);
   if (cached) return cached;
-  const name = firstImageName(data.images);
-  const title = typeof data.title === 'string' ? data.title : '';
+  const name = data.images[0].imageURL;
   const price = tools.convertIntToPrice(data.price);
-  const sold = data.sold === true;
-  const availability = sold ? UNAVAILABLE : AVAILABLE;
+  const availability = data.sold ? UNAVAILABLE : AVAILABLE;
   const content: TileContent = {
-    photoUrl: name === undefined ? undefined : listingImageUrl(name),
-    title,
+    photoUrl: name === '' ? undefined : listingImageUrl(name),
+    title: data.title,
     price,
-    sold,
-    label: [title, price, availability].filter(Boolean).join('، '),
+    sold: data.sold,
+    label: [data.title, price, availability].filter(Boolean).join('، '),
   };
   contents.set(data, content);
   return content;

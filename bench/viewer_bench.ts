@@ -1,0 +1,191 @@
+/**
+ * The image viewer benchmark: the web build in headless Chromium with the CPU slowed 4×,
+ * served with one listing whose legal report has 8 images. It counts the image requests
+ * when the viewer opens, then opens the viewer from the report slider and goes back 20
+ * times, comparing DOM elements and JS heap after round 20 with round 1, and checks that
+ * no viewer controller or animation is left. Prints figures and exits 0 whatever they are.
+ *
+ *   npm run bench:viewer [-- --rounds N] [--port P] [--rebuild]
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { newestMtime, sources } from '../scripts/build_web';
+import { startServer } from '../server/src/server';
+import { sampleRecord } from '../src/test_support/records';
+import type { ViewerProbe } from '../src/core/viewer_probe';
+
+const CPU_SLOWDOWN = 4;
+const REPORT_PAGES = 8;
+const root = path.resolve(__dirname, '..');
+const buildDir = path.join(os.tmpdir(), 'viewer_bench_build');
+const STAMP = 'bench-stamp.json';
+
+function option(argv: string[], flag: string, fallback: number): number {
+  const at = argv.indexOf(flag);
+  if (at < 0) return fallback;
+  const n = Number(argv[at + 1]);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${flag} needs a whole number ≥ 1`);
+  return n;
+}
+
+/** A web build with the viewer probe, made for the bench's own listing server address. */
+function ensureBuild(url: string, force: boolean): void {
+  const stampFile = path.join(buildDir, STAMP);
+  if (!force && fs.existsSync(stampFile)) {
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string };
+    const built = fs.statSync(stampFile).mtimeMs;
+    const fresh = sources.every((s) => newestMtime(path.join(root, s)) <= built);
+    if (stamp.url === url && fresh) {
+      console.log(`Build ${buildDir} is up to date (${url}).`);
+      return;
+    }
+  }
+  console.log(`Building the web app with the viewer probe for ${url} into ${buildDir} …`);
+  const metroTmp = path.join(os.tmpdir(), 'viewer_bench_bundler');
+  fs.mkdirSync(metroTmp, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        // Settings are inlined when a module is transformed: a private cache keeps them here.
+        TMPDIR: metroTmp,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_LISTING_SERVER_URL: url,
+        EXPO_PUBLIC_VIEWER_PROBE: '1',
+      },
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
+  fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
+}
+
+interface Snapshot {
+  domElements: number;
+  heapMb: number;
+}
+
+async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { domElements, heapMb: heap.usedSize / 1024 / 1024 };
+}
+
+const probe = (page: Page) =>
+  page.evaluate(() => {
+    const p = (globalThis as { viewerProbe?: ViewerProbe }).viewerProbe;
+    if (!p) throw new Error('This build has no viewer probe');
+    return { liveAnimations: p.liveAnimations(), viewerRegistered: p.viewerRegistered() };
+  });
+
+async function openViewer(page: Page): Promise<void> {
+  await page.getByTestId('report-slider').first().click();
+  await page.getByTestId('viewer-counter').waitFor();
+  await page.getByTestId('viewer-image').first().waitFor();
+}
+
+async function closeViewer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await page.getByTestId('images-viewer').waitFor({ state: 'detached' });
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const rounds = option(argv, '--rounds', 20);
+  const port = option(argv, '--port', 18431);
+  const url = `http://127.0.0.1:${port}`;
+  ensureBuild(url, argv.includes('--rebuild'));
+
+  const record = sampleRecord(1, {
+    title: 'تقرير من ثماني صفحات',
+    sold: false,
+    state: 'بغداد',
+    legImages: Array.from({ length: REPORT_PAGES }, (_, i) => ({
+      imageURL: `legal_0${(i % 6) + 1}.png`,
+    })),
+    engImages: [],
+  });
+  const server = await startServer({
+    port,
+    fixture: [record],
+    webRoot: buildDir,
+    testMode: true,
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${url}/`);
+    await page
+      .getByRole('button', { name: /^تقرير من ثماني صفحات/ })
+      .first()
+      .click({ timeout: 60_000 });
+    await page.getByTestId('report-slider').first().waitFor();
+
+    // Every image load counts while the cache is off, also the ones the details slider made.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const imageRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/image/')) imageRequests.push(request.url());
+    });
+    await openViewer(page);
+    await page.waitForTimeout(3000);
+    const pagesMounted = await page.getByTestId('viewer-page').count();
+    const viewerRequests = imageRequests.length;
+    await closeViewer(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+
+    const snapshots: Snapshot[] = [];
+    const roundMs: number[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      const started = Date.now();
+      await openViewer(page);
+      await closeViewer(page);
+      roundMs.push(Date.now() - started);
+      if (round === 1 || round === rounds) snapshots.push(await snapshot(page, cdp));
+    }
+    const left = await probe(page);
+    const [first, last] = [snapshots[0], snapshots[snapshots.length - 1]];
+    const median = [...roundMs].sort((a, b) => a - b)[Math.floor(roundMs.length / 2)];
+
+    console.log(`\nImage viewer, web build, CPU ÷${CPU_SLOWDOWN}, report of ${REPORT_PAGES} pages`);
+    console.log(
+      `  image requests when the viewer opens: ${viewerRequests} (pages mounted: ${pagesMounted})`,
+    );
+    console.log(`  rounds of open + back: ${rounds}, median ${median} ms per round`);
+    console.log(
+      `  DOM elements: round 1 ${first.domElements}, round ${rounds} ${last.domElements}, ratio ${(last.domElements / first.domElements).toFixed(3)}`,
+    );
+    console.log(
+      `  JS heap: round 1 ${first.heapMb.toFixed(2)} MB, round ${rounds} ${last.heapMb.toFixed(2)} MB, ratio ${(last.heapMb / first.heapMb).toFixed(3)}`,
+    );
+    console.log(
+      `  after the last back: viewer controller registered ${left.viewerRegistered}, live animation controllers ${left.liveAnimations}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { sampleRecord } from '../src/test_support/records';
+import { expect, screenshot, test } from './fixtures';
+
+const LEGAL = 'التقرير القانوني';
+const ENGINEERING = 'التقرير الهندسي';
+const legal = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ imageURL: `legal_0${(i % 6) + 1}.png` }));
+const plans = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ imageURL: `plan_0${(i % 6) + 1}.png` }));
+
+const withReports = sampleRecord(1, {
+  title: 'بيت مع تقارير',
+  sold: false,
+  state: 'بغداد',
+  legImages: legal(3),
+  engImages: plans(2),
+});
+const withoutReports = sampleRecord(2, { title: 'بيت بلا تقارير', sold: false, state: 'بغداد' });
+
+async function openListing(page: Page, title: string) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .first()
+    .click();
+  await expect(page.getByTestId('details-title')).toHaveText(title);
+}
+
+/**
+ * A horizontal drag across the middle of the screen, with input timestamps 12 ms apart, so
+ * the release carries the drag's speed whatever the machine's load (a slow drag that stops
+ * before lifting snaps back to its page).
+ */
+async function drag(page: Page, fromX: number, toX: number, release = true) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, step: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: 430,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: t0 + step * 0.012,
+    });
+  await send('mousePressed', fromX, 0);
+  for (let i = 1; i <= 12; i += 1) await send('mouseMoved', fromX + ((toX - fromX) * i) / 12, i);
+  if (release) await send('mouseReleased', toX, 13);
+  await cdp.detach();
+}
+
+/** Index of the active dot of a report section's slider. */
+const activeDot = (section: Locator) =>
+  section
+    .getByTestId(/^dot/)
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'dot-active'));
+
+/** Where the viewer's first page stands, from the screen's start edge. */
+const firstPageX = (page: Page) =>
+  page
+    .getByTestId('viewer-page')
+    .first()
+    .evaluate((el) => Math.round(el.getBoundingClientRect().x));
+
+test.use({ serverOptions: { fixture: [withReports, withoutReports] } });
+
+// E2E_CPU_THROTTLE=4 runs the timing tests as slowly as the benchmark's phone.
+const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+test.beforeEach(async ({ page }) => {
+  test.slow(throttle > 1);
+  if (throttle > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+});
+
+test.describe('report sliders', () => {
+  test('show the legal report, then the engineering report, and advance by themselves', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await openListing(page, 'بيت مع تقارير');
+    const sections = page.getByTestId('report-section');
+    await expect(sections).toHaveCount(2);
+    await expect(sections.nth(0)).toContainText(LEGAL);
+    await expect(sections.nth(1)).toContainText(ENGINEERING);
+    const legalBox = (await sections.nth(0).boundingBox())!;
+    const engineeringBox = (await sections.nth(1).boundingBox())!;
+    expect(legalBox.y).toBeLessThan(engineeringBox.y);
+
+    // The active dot moves on by one within one 4 s period.
+    const before = await activeDot(sections.nth(0));
+    expect(before).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => activeDot(sections.nth(0)), { timeout: 6_000 }).toBe((before + 1) % 3);
+    await sections.nth(0).evaluate((el) => el.scrollIntoView());
+    await screenshot(page, 'report-sections');
+  });
+
+  test('an empty report shows no section at all', async ({ page, openHome }) => {
+    await openHome();
+    await openListing(page, 'بيت بلا تقارير');
+    await expect(page.getByTestId('report-section')).toHaveCount(0);
+    await expect(page.getByText(LEGAL)).toHaveCount(0);
+    await expect(page.getByText(ENGINEERING)).toHaveCount(0);
+  });
+});
+
+test.describe('image viewer', () => {
+  test('opens on the first image whatever slide shows, pages with bounces, toggles its bar, zooms and goes back', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await openListing(page, 'بيت مع تقارير');
+    const legalSection = page.getByTestId('report-section').first();
+    // Wait until the slider has moved on from its first slide.
+    await expect.poll(() => activeDot(legalSection), { timeout: 6_000 }).toBeGreaterThan(0);
+    await legalSection.getByTestId('report-slider').click();
+
+    const counter = page.getByTestId('viewer-counter');
+    await expect(counter).toHaveText('1 من 3');
+    await expect(page.getByTestId('viewer-image').first()).toBeVisible();
+    await screenshot(page, 'viewer-with-bar');
+
+    // Pulling back from the first image springs back.
+    await drag(page, 60, 300, false);
+    expect(await firstPageX(page)).toBeGreaterThan(50);
+    await page.mouse.up();
+    await expect.poll(() => firstPageX(page)).toBe(0);
+    await expect(counter).toHaveText('1 من 3');
+
+    await drag(page, 350, 60);
+    await expect(counter).toHaveText('2 من 3');
+    await drag(page, 350, 60);
+    await expect(counter).toHaveText('3 من 3');
+    // Past the last image: no wrap-around to the first.
+    await drag(page, 350, 60);
+    await page.waitForTimeout(800);
+    await expect(counter).toHaveText('3 من 3');
+    await drag(page, 60, 350);
+    await expect(counter).toHaveText('2 من 3');
+
+    // A tap slides the bar out of view and another brings it back; the counter keeps its value.
+    const bar = page.getByTestId('sliding-app-bar-bar');
+    await page.mouse.click(200, 500);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBeLessThanOrEqual(-50);
+    await screenshot(page, 'viewer-without-bar');
+    await page.mouse.click(200, 500);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBe(0);
+    await expect(counter).toHaveText('2 من 3');
+
+    // A double click zooms the page in, another zooms it back out.
+    const shown = page.getByTestId('viewer-image').nth(1);
+    const width = async () => (await shown.boundingBox())!.width;
+    const fitted = await width();
+    await page.mouse.dblclick(200, 430);
+    await expect.poll(width).toBeGreaterThan(fitted * 1.5);
+    await page.mouse.dblclick(200, 430);
+    await expect.poll(width).toBeCloseTo(fitted, 0);
+
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await expect(page.getByTestId('images-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('details-title')).toBeVisible();
+
+    // A second opening starts again at the first image with the bar shown.
+    await legalSection.getByTestId('report-slider').click();
+    await expect(counter).toHaveText('1 من 3');
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBe(0);
+  });
+
+  test('a page whose image fails shows the broken-image symbol; the others still page', async ({
+    page,
+    server,
+    openHome,
+  }) => {
+    server.addFault({ match: '/image/legal_01.png', status: 404 });
+    await openHome();
+    await openListing(page, 'بيت مع تقارير');
+    await page.getByTestId('report-slider').first().click();
+    await expect(page.getByTestId('viewer-broken')).toBeVisible();
+    await expect(page.getByTestId('viewer-counter')).toHaveText('1 من 3');
+    await drag(page, 350, 60);
+    await expect(page.getByTestId('viewer-counter')).toHaveText('2 من 3');
+  });
+});

@@ -1,0 +1,281 @@
+import type { Page } from '@playwright/test';
+
+import { appOrigin, expect, screenshot, test } from './fixtures';
+
+const photos = (names: string[]) => names.map((imageURL) => ({ imageURL }));
+
+/** Three listings of known content; the feed shows the newest first. */
+const RENT = {
+  title: 'شقة للايجار في الكرادة',
+  type: 1,
+  price: 750000,
+  sold: false,
+  images: photos([
+    'house_01.jpg',
+    'house_02.jpg',
+    'house_03.jpg',
+    'house_04.jpg',
+    'house_05.jpg',
+    'house_06.jpg',
+    'room_01.jpg',
+  ]),
+  legImages: [],
+  engImages: [],
+  videoURL: 'https://youtu.be/dQw4w9WgXcQ?si=share',
+  lat: '33.31',
+  lang: 44.36,
+  adress: 'بغداد - الكرادة - شارع 62',
+  createDate: '2026-03-05T23:30:00-05:00',
+  phone: '07701234567',
+  category: 'سكني',
+  sex: 'طابو صرف',
+  areaSize: 120.5,
+  height: 3,
+  width: 10,
+  deep: 12,
+  corner: true,
+  state: 'بغداد',
+};
+const SOLD = {
+  ...RENT,
+  title: 'بيت مباع في المنصور',
+  type: 3,
+  price: 250000000,
+  sold: true,
+  images: photos(['building_01.jpg']),
+  videoURL: null,
+  createDate: '2026-03-04T10:00:00',
+  corner: false,
+};
+const SALE = {
+  ...RENT,
+  title: 'ارض للبيع في الدورة',
+  type: 0,
+  images: photos(['land_01.jpg', 'land_02.jpg', 'land_03.jpg']),
+  videoURL: null,
+  createDate: '2026-03-03T10:00:00',
+};
+
+test.use({ serverOptions: { fixture: [SALE, SOLD, RENT] } });
+
+test.beforeEach(async ({ page }) => {
+  // E2E_CPU_THROTTLE=4 runs the timing tests as slowly as the benchmark's phone.
+  const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+  if (throttle > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  // Nothing outside the reference server is reached: map and video frames stay empty.
+  await page.route(
+    (url) => url.origin !== appOrigin,
+    (route) => route.abort(),
+  );
+});
+
+async function openListing(page: Page, title: string) {
+  const card = page.getByRole('button', { name: new RegExp(`^${title}`) });
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.click();
+  await expect(page.getByTestId('details-title')).toHaveText(title);
+}
+
+/** Index of the white dot among the indicator's dots. */
+function activeDot(page: Page): Promise<number> {
+  return page
+    .getByTestId('dot-indicator')
+    .evaluate((indicator) =>
+      [...indicator.querySelectorAll('[data-testid^="dot"]')].findIndex(
+        (dot) => dot.getAttribute('data-testid') === 'dot-active',
+      ),
+    );
+}
+
+/** File name of the photo that fills the carousel now. */
+function shownPhoto(page: Page): Promise<string | undefined> {
+  return page.getByTestId('details-carousel').evaluate((carousel) => {
+    const box = carousel.getBoundingClientRect();
+    const shown = [...carousel.querySelectorAll('img')].find((img) => {
+      const r = img.getBoundingClientRect();
+      return Math.abs(r.left - box.left) < 2 && r.width > box.width / 2;
+    });
+    return shown?.getAttribute('src')?.split('/').pop();
+  });
+}
+
+/** Indexes of the dots inside the indicator's window. */
+function visibleDots(page: Page): Promise<number[]> {
+  return page.getByTestId('dot-indicator').evaluate((indicator) => {
+    const frame = indicator.getBoundingClientRect();
+    return [...indicator.querySelectorAll('[data-testid^="dot"]')]
+      .map((dot, index) => ({ r: dot.getBoundingClientRect(), index }))
+      .filter(({ r }) => r.left >= frame.left - 1 && r.right <= frame.right + 1)
+      .map(({ index }) => index);
+  });
+}
+
+const mapFrame = (page: Page) => page.getByTestId('details-map');
+
+test.describe('listing details', () => {
+  test('opens from the home grid with its table, video, map and date', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await openListing(page, RENT.title);
+    const rows = await page.getByTestId('details-row').allInnerTexts();
+    expect(rows.map((row) => row.replace(/\s*\n\s*/g, ' | '))).toEqual([
+      'حالة العقار: | متاح للايجار',
+      'سعر العقار: | 750,000 د.ع / شهرياً',
+      'صنف العقار: | عقارات للايجار',
+      'نوع العقار: | سكني',
+      'جنس العقار: | طابو صرف',
+      'مساحة العقار الكلية: | 120.5 م²',
+      'ارتفاع العقار عن الشارع: | 3 م',
+      'ابعاد العقار (واجهة): | 10 م',
+      'ابعاد العقار (نزال): | 12 م',
+      'ركن: | ركن',
+    ]);
+    // The label column stands on the right.
+    const status = page.getByText('حالة العقار: ');
+    const value = page.getByText('متاح للايجار');
+    expect((await status.boundingBox())!.x).toBeGreaterThan((await value.boundingBox())!.x);
+
+    await expect(page.getByTestId('details-date')).toHaveText('05/03/2026');
+    await expect(page.getByTestId('details-address')).toHaveText(RENT.adress);
+    const video = new URL((await page.getByTestId('details-video-frame').getAttribute('src'))!);
+    expect([video.host, video.pathname, video.searchParams.get('autoplay')]).toEqual([
+      'www.youtube.com',
+      '/embed/dQw4w9WgXcQ',
+      '0',
+    ]);
+    expect(video.searchParams.get('fs')).toBe('0');
+    const map = new URL((await mapFrame(page).getAttribute('src'))!);
+    expect([map.host, map.pathname, map.searchParams.get('q'), map.searchParams.get('z')]).toEqual([
+      'www.google.com',
+      '/maps',
+      '33.31,44.36',
+      '17',
+    ]);
+    expect(map.searchParams.get('t')).toBe('m');
+    await expect(page.getByTestId('contact-bar')).toBeVisible();
+
+    await screenshot(page, 'details-top');
+    await page.mouse.move(200, 500);
+    for (const name of ['details-middle', 'details-bottom']) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(400);
+      await screenshot(page, name);
+    }
+  });
+
+  test('advances the photos by itself, wrapping around, with the dots following', async ({
+    page,
+    openHome,
+  }) => {
+    test.setTimeout(90_000);
+    await openHome();
+    await openListing(page, RENT.title);
+    expect(await activeDot(page)).toBe(0);
+    expect(await shownPhoto(page)).toBe('house_01.jpg');
+    // One full round of seven photos by the automatic advance alone: every page in order,
+    // then the first again, with the window of five dots following the white one.
+    const seen: { dot: number; at: number; window: number[] }[] = [];
+    const start = Date.now();
+    while (seen.length < 7 && Date.now() - start < 45_000) {
+      const dot = await activeDot(page);
+      if (dot !== (seen.at(-1)?.dot ?? 0)) {
+        const at = Date.now() - start;
+        // The window glides over 300 ms.
+        await page.waitForTimeout(500);
+        seen.push({ dot, at, window: await visibleDots(page) });
+        if (dot === 6) expect(await shownPhoto(page)).toBe('room_01.jpg');
+      }
+      await page.waitForTimeout(100);
+    }
+    expect(seen.map((s) => s.dot)).toEqual([1, 2, 3, 4, 5, 6, 0]);
+    expect(seen.map((s) => s.window[0])).toEqual([0, 0, 0, 0, 1, 2, 0]);
+    expect(await shownPhoto(page)).toBe('house_01.jpg');
+    const period = (seen[6].at - seen[0].at) / 6;
+    console.log(`carousel period ${Math.round(period)} ms`);
+    expect(period).toBeGreaterThan(3_500);
+    expect(period).toBeLessThan(5_000);
+  });
+
+  test('the map type chooser switches to satellite, stays open and is remembered', async ({
+    page,
+    openHome,
+  }) => {
+    const mapType = async () =>
+      new URL((await mapFrame(page).getAttribute('src'))!).searchParams.get('t');
+    const title = page.getByText('اختر نوع الخريطة:');
+    const normal = page.getByRole('radio', { name: 'الافتراضي' });
+    const satellite = page.getByRole('radio', { name: 'قمر صناعي' });
+    const openSheet = async () => {
+      await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
+      await page.getByTestId('map-type-button').click();
+      await expect(title).toBeVisible();
+    };
+    await openHome();
+    await openListing(page, RENT.title);
+    await openSheet();
+    await expect(normal).toHaveAttribute('aria-checked', 'true');
+    await expect(satellite).toHaveAttribute('aria-checked', 'false');
+    expect(await mapType()).toBe('m');
+
+    await satellite.click();
+    await expect(satellite).toHaveAttribute('aria-checked', 'true');
+    await expect(normal).toHaveAttribute('aria-checked', 'false');
+    await expect(title).toBeVisible();
+    expect(await mapType()).toBe('k');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'details-map-type-sheet');
+
+    // A tap on the dimmed screen above the sheet closes it.
+    await page.mouse.click(200, 120);
+    await expect(title).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await openListing(page, SALE.title);
+    expect(await mapType()).toBe('k');
+
+    await page.reload();
+    await openListing(page, RENT.title);
+    expect(await mapType()).toBe('k');
+    await openSheet();
+    await expect(satellite).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the map and the WhatsApp button open their outside addresses', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await openListing(page, RENT.title);
+    // The new window's request is aborted like every outside one; its address is what counts.
+    const opened = async (action: () => Promise<void>) => {
+      const request = page.context().waitForEvent('request', (r) => !r.url().startsWith(appOrigin));
+      await action();
+      return (await request).url();
+    };
+    expect(await opened(() => page.getByRole('button', { name: 'واتساب' }).click())).toBe(
+      'https://wa.me/9647701234567',
+    );
+    const tapLayer = page.getByTestId('details-map-tap');
+    await tapLayer.scrollIntoViewIfNeeded();
+    expect(await opened(() => tapLayer.click({ position: { x: 300, y: 200 } }))).toBe(
+      'https://www.google.com/maps/search/?api=1&query=33.31,44.36&zoom=17',
+    );
+  });
+
+  test('a sold listing has no contact bar', async ({ page, openHome }) => {
+    await openHome();
+    await openListing(page, SOLD.title);
+    await expect(page.getByText('غير متاح').last()).toBeVisible();
+    await expect(page.getByTestId('contact-bar')).toHaveCount(0);
+    await expect(page.getByTestId('details-video')).toHaveCount(0);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'details-sold');
+  });
+});

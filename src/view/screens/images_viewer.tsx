@@ -1,0 +1,101 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ImagesViewerController } from '../../core/controllers/images_viewer_controller';
+// Exposes the viewer's counters to its benchmark, in the benchmark's build only.
+import '../../core/viewer_probe';
+import { useController } from '../../core/use_controller';
+import { colors } from '../../utils/colors';
+import { fontFamilies } from '../../utils/fonts';
+import { goBack } from '../../utils/navigation';
+import type { RootStackParamList } from '../../utils/routes';
+import { useSizes } from '../../utils/sizes';
+import { AppText } from '../widgets/app_text';
+import { ImageSlider, type SliderImage } from '../widgets/image_slider';
+import { SlidingAppBar } from '../widgets/sliding_app_bar';
+import { ZoomablePage } from '../widgets/zoomable_page';
+import { pageCounter, viewerTexts } from './images_viewer_texts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ImagesViewer'>;
+
+const BAR_HEIGHT = 56;
+const BAR_BACKGROUND = 'rgba(0, 0, 0, 0.5)';
+// The shown page and one each side stay mounted, so only they load.
+const PAGES_EACH_SIDE = 1;
+
+/**
+ * A report's images full screen on black, one zoomable page each, under a translucent bar
+ * with a page counter that a tap slides away and back. Always opens on the first image.
+ */
+export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
+  const images = route.params.images;
+  const controller = useController(() => new ImagesViewerController());
+  const { width, height } = useSizes();
+  const { top } = useSafeAreaInsets();
+  const animation = controller.animationController;
+
+  const onTap = useCallback(() => controller.onGalleryTapped(), [controller]);
+  const onPageChanged = useCallback(
+    (index: number) => controller.onPageViewChanged(index),
+    [controller],
+  );
+  const renderPage = useCallback(
+    (image: SliderImage) => (
+      <ZoomablePage imageURL={image.imageURL} width={width} height={height} onTap={onTap} />
+    ),
+    [width, height, onTap],
+  );
+
+  const bar = (
+    <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
+      <HeaderBackButton
+        accessibilityLabel={viewerTexts.back}
+        displayMode="minimal"
+        tintColor={colors.white}
+        onPress={goBack}
+      />
+      <AppText testID="viewer-counter" style={styles.title}>
+        {pageCounter(controller.pageIndex, images.length)}
+      </AppText>
+    </View>
+  );
+
+  return (
+    <View testID="images-viewer" style={styles.screen}>
+      <StatusBar style="light" />
+      <ImageSlider
+        testID="viewer-gallery"
+        images={images}
+        width={width}
+        height={height}
+        loop={false}
+        autoPlay={false}
+        renderWindow={PAGES_EACH_SIDE + 1}
+        onPageChanged={onPageChanged}
+        renderItem={renderPage}
+      />
+      {animation && (
+        <View style={styles.barSlot} pointerEvents="box-none">
+          <SlidingAppBar appBar={bar} controller={animation} visible={controller.appBarVisible} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  barSlot: { position: 'absolute', top: 0, start: 0, end: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BAR_BACKGROUND,
+    paddingHorizontal: 4,
+  },
+  title: { color: colors.white, fontSize: 20, fontFamily: fontFamilies.janna, marginStart: 16 },
+});
