@@ -30,6 +30,19 @@ const production = env.APP_ENV === 'production';
 const googleServicesFile = env.GOOGLE_SERVICES_FILE ?? './google-services.json';
 const googleMapsApiKey = env.GOOGLE_MAPS_API_KEY ?? '';
 
+/** A positive whole number from the environment, or `fallback` when unset. */
+function positiveSetting(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, not ${raw}`);
+  }
+  return value;
+}
+const listingRequestTimeoutMs = positiveSetting('LISTING_REQUEST_TIMEOUT_MS', 20_000);
+const listingPageMaxBytes = positiveSetting('LISTING_PAGE_MAX_BYTES', 5 * 1024 * 1024);
+
 // A release build must talk to its listing server over HTTPS; loopback HTTP is for development.
 checkListingServerUrl(listingServerUrl, production);
 
@@ -81,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       whatsappHost: env.WHATSAPP_HOST ?? 'wa.me',
       youtubeOrigin: env.YOUTUBE_ORIGIN ?? 'https://www.youtube.com',
       firebaseWeb: firebaseWebOptions(),
+      listingRequestTimeoutMs,
+      listingPageMaxBytes,
     },
   };
 };

@@ -4,7 +4,6 @@
  */
 import { acceptedRecords } from '../src/core/record_check';
 import { decodeListingJson } from '../src/utils/json_decode';
-import { decodeUtf8 } from '../src/utils/text_decode';
 
 const WORDS = ['بيت', 'للبيع', 'في', 'المنصور', 'شقة', 'طابقين', 'قرب', 'الشارع', 'العام', 'حديث'];
 // Measures as servers write them: whole numbers, decimals, a decimal point kept (120.0), texts.
@@ -61,7 +60,6 @@ for (const size of [10, 100]) {
   const plain = measure(() => JSON.parse(text), batch);
   const lossless = measure(() => decodeListingJson(text), batch);
   const native = measure(() => new TextDecoder().decode(bytes), batch);
-  const fallback = measure(() => decodeUtf8(bytes), batch);
   const page = decodeListingJson(text) as unknown[];
   const check = measure(() => acceptedRecords(page, () => undefined), batch);
   console.log(`page of ${size} records, ${(bytes.length / 1024).toFixed(1)} KiB of UTF-8`);
@@ -70,6 +68,5 @@ for (const size of [10, 100]) {
     `  decodeListingJson         ${fmt(lossless)}  (${(lossless / plain).toFixed(1)}× JSON.parse)`,
   );
   console.log(`  TextDecoder utf-8         ${fmt(native)}`);
-  console.log(`  decodeUtf8 fallback       ${fmt(fallback)}`);
   console.log(`  acceptedRecords           ${fmt(check)}`);
 }
