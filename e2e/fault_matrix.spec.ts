@@ -119,13 +119,20 @@ async function pageTitles(server: RunningServer, feed: Feed, step: number): Prom
   return records.map((record) => record.title);
 }
 
+/** A card's accessible name starts with its title. */
+function cardName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}،`);
+}
+
 function feedOf(page: Page, feed: Feed): Locator {
   return page.getByTestId(feed === 'home' ? 'home-feed' : 'search-feed');
 }
 
 /** A card of the feed showing `title`, brought into view by scrolling down if need be. */
 async function expectCard(page: Page, feed: Feed, title: string, timeout = 15_000) {
-  const card = feedOf(page, feed).getByRole('button', { name: title }).first();
+  const card = feedOf(page, feed)
+    .getByRole('button', { name: cardName(title) })
+    .first();
   await expect(async () => {
     await page.mouse.wheel(0, 600);
     await expect(card).toBeInViewport({ timeout: 300 });
@@ -175,7 +182,7 @@ test.describe('fault matrix', () => {
               if (feed === 'home') {
                 await expect(page.getByTestId('first-page-indicator')).toBeHidden();
                 await expect(
-                  feedOf(page, feed).getByRole('button', { name: page1[0] }),
+                  feedOf(page, feed).getByRole('button', { name: cardName(page1[0]) }),
                 ).toHaveCount(0);
               } else {
                 await expectCard(page, feed, page2[0]);
@@ -191,10 +198,17 @@ test.describe('fault matrix', () => {
               await expect(page.getByTestId('next-page-indicator')).toBeVisible();
             }
             await expect(noConnection).toBeHidden();
-            // What was shown stays.
+            // What was shown stays, and nothing of page 2 came through the fault.
             await expect(
-              feedOf(page, feed).getByRole('button', { name: page1[0] }).first(),
+              feedOf(page, feed)
+                .getByRole('button', { name: cardName(page1[0]) })
+                .first(),
             ).toBeAttached();
+            const onlyOnPage2 = page2.find((title) => !page1.includes(title));
+            expect(onlyOnPage2).toBeDefined();
+            await expect(
+              feedOf(page, feed).getByRole('button', { name: cardName(onlyOnPage2!) }),
+            ).toHaveCount(0);
             await injected.heal();
             if (fault.fails) {
               // Asked again by itself after its back-off, the end being in reach.
