@@ -134,8 +134,13 @@ async function expectCard(page: Page, feed: Feed, title: string, timeout = 15_00
     .getByRole('button', { name: cardName(title) })
     .first();
   await expect(async () => {
-    await page.mouse.wheel(0, 600);
-    await expect(card).toBeInViewport({ timeout: 300 });
+    try {
+      await expect(card).toBeInViewport({ timeout: 300 });
+    } catch (error) {
+      // Not rendered yet, or below: scroll on (cards above stay where they are).
+      await page.mouse.wheel(0, 600);
+      throw error;
+    }
   }).toPass({ timeout });
 }
 
@@ -146,6 +151,15 @@ async function openFeed(page: Page, feed: Feed, openHome: () => Promise<void>) {
 }
 
 test.use({ serverOptions: { listingCount: 600 } });
+
+// E2E_CPU_THROTTLE=4 runs the matrix as the feed benchmark throttles a slow phone's CPU.
+test.beforeEach(async ({ page }) => {
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+  if (rate > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+});
 
 test.describe('fault matrix', () => {
   for (const fault of faults) {
