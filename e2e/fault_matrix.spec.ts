@@ -130,6 +130,21 @@ function feedOf(page: Page, feed: Feed): Locator {
 
 /** A card of the feed showing `title`, brought into view by scrolling down if need be. */
 async function expectCard(page: Page, feed: Feed, title: string, timeout = 15_000) {
+  await expectCardAt(page, feed, title, timeout, true);
+}
+
+/** A card of the first row: scrolling while it loads would carry it away. */
+async function expectTopCard(page: Page, feed: Feed, title: string) {
+  await expectCardAt(page, feed, title, 15_000, false);
+}
+
+async function expectCardAt(
+  page: Page,
+  feed: Feed,
+  title: string,
+  timeout: number,
+  scroll: boolean,
+) {
   const card = feedOf(page, feed)
     .getByRole('button', { name: cardName(title) })
     .first();
@@ -138,7 +153,7 @@ async function expectCard(page: Page, feed: Feed, title: string, timeout = 15_00
       await expect(card).toBeInViewport({ timeout: 300 });
     } catch (error) {
       // Not rendered yet, or below: scroll on (cards above stay where they are).
-      await page.mouse.wheel(0, 600);
+      if (scroll) await page.mouse.wheel(0, 600);
       throw error;
     }
   }).toPass({ timeout });
@@ -189,7 +204,7 @@ test.describe('fault matrix', () => {
               await injected.heal();
               await retry.click();
               await expect(noConnection).toBeHidden();
-              await expectCard(page, feed, page1[0]);
+              await expectTopCard(page, feed, page1[0]);
             } else {
               // An absent page 1 is an empty one: the home feed shows none, no error; the
               // results ask for page 2 by themselves and show it.
@@ -199,11 +214,11 @@ test.describe('fault matrix', () => {
                   feedOf(page, feed).getByRole('button', { name: cardName(page1[0]) }),
                 ).toHaveCount(0);
               } else {
-                await expectCard(page, feed, page2[0]);
+                await expectTopCard(page, feed, page2[0]);
               }
               await expect(noConnection).toBeHidden();
               await injected.heal();
-              await recoverAbsentPage(page, feed, openHome, page1[0]);
+              await recoverAbsentPage(page, feed, openHome, page1[0], true);
             }
           } else {
             await expectCard(page, feed, page1[page1.length - 1]);
@@ -229,7 +244,7 @@ test.describe('fault matrix', () => {
               await expectCard(page, feed, page2[page2.length - 1], fault.slow ? 40_000 : 15_000);
             } else {
               await expect(page.getByTestId('next-page-indicator')).toBeHidden();
-              await recoverAbsentPage(page, feed, openHome, page2[page2.length - 1]);
+              await recoverAbsentPage(page, feed, openHome, page2[page2.length - 1], false);
             }
           }
           expect(errors).toEqual([]);
@@ -248,6 +263,7 @@ async function recoverAbsentPage(
   feed: Feed,
   openHome: () => Promise<void>,
   title: string,
+  onTop: boolean,
 ) {
   if (feed === 'home') {
     await openHome();
@@ -256,5 +272,6 @@ async function recoverAbsentPage(
     await page.getByRole('button', { name: 'بحث', exact: true }).click();
   }
   await page.mouse.move(200, 600);
-  await expectCard(page, feed, title);
+  if (onTop) await expectTopCard(page, feed, title);
+  else await expectCard(page, feed, title);
 }
