@@ -19,38 +19,62 @@ const MEASURES: ReadonlySet<string> = new Set(NUMBER_TEXT_KEYS);
 const LITERAL = '\uE000';
 const ESCAPED = '\uE001';
 
-// A measure key and the start of its value: a number literal (taken whole, and only if a
-// "," or "}" follows, as in valid JSON), or a string whose first character is one of the two
-// markers, written as itself or as a \u escape. A key is a key only if its opening quote is
-// not escaped: inside a string every quote is, so texts that merely look like keys are left.
-const MEASURE_VALUE =
-  /(\\?)"(?:areaSize|height|width|deep)"\s*:\s*(?:(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?=\s*[,}])|"(\\u[eE]00[01]|[\uE000\uE001]))/g;
+// The value after a measure key, from just past the key: a number literal (taken whole, and
+// only if a "," or "}" follows, as in valid JSON), or a string whose first character is one of
+// the two markers, written as itself or as a \u escape.
+const VALUE_AFTER_KEY =
+  /\s*:\s*(?:(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?=\s*[,}])|"(\\u[eE]00[01]|[\uE000\uE001]))/y;
+const QUOTED_KEYS = NUMBER_TEXT_KEYS.map((key) => `"${key}"`);
+const BACKSLASH = 0x5c;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `text` with the measure values that need it marked, or `text` itself when none do. */
+/** One change to the text: `insert` goes at `at`, in place of `length` characters. */
+interface Edit {
+  at: number;
+  length: number;
+  insert: string;
+}
+
+/**
+ * `text` with the measure values that need it marked, or `text` itself when none do. The keys
+ * are found with indexOf, which engines run far faster than a regular expression over the
+ * whole text (on Hermes most of all). A key is a key only if its opening quote is not escaped:
+ * inside a string every quote is, so texts that merely look like keys are left alone.
+ */
 function markMeasures(text: string): string {
-  const parts: string[] = [];
-  let copied = 0;
-  MEASURE_VALUE.lastIndex = 0;
-  for (let match = MEASURE_VALUE.exec(text); match !== null; match = MEASURE_VALUE.exec(text)) {
-    const [whole, backslash, literal, marker] = match;
-    if (backslash !== '') continue;
-    if (literal !== undefined) {
-      if (String(Number(literal)) === literal) continue;
-      const start = match.index + whole.length - literal.length;
-      parts.push(text.slice(copied, start), `"${LITERAL}${literal}"`);
-      copied = start + literal.length;
-    } else {
-      // Just after the string's opening quote.
-      const at = match.index + whole.length - marker.length;
-      parts.push(text.slice(copied, at), ESCAPED);
-      copied = at;
+  const edits: Edit[] = [];
+  for (const quoted of QUOTED_KEYS) {
+    for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+      if (at > 0 && text.charCodeAt(at - 1) === BACKSLASH) continue;
+      VALUE_AFTER_KEY.lastIndex = at + quoted.length;
+      const match = VALUE_AFTER_KEY.exec(text);
+      if (match === null) continue;
+      const end = VALUE_AFTER_KEY.lastIndex;
+      const [, literal, marker] = match;
+      if (literal !== undefined) {
+        if (String(Number(literal)) === literal) continue;
+        edits.push({
+          at: end - literal.length,
+          length: literal.length,
+          insert: `"${LITERAL}${literal}"`,
+        });
+      } else {
+        // Just after the string's opening quote.
+        edits.push({ at: end - marker.length, length: 0, insert: ESCAPED });
+      }
     }
   }
-  if (parts.length === 0) return text;
+  if (edits.length === 0) return text;
+  edits.sort((x, y) => x.at - y.at);
+  const parts: string[] = [];
+  let copied = 0;
+  for (const edit of edits) {
+    parts.push(text.slice(copied, edit.at), edit.insert);
+    copied = edit.at + edit.length;
+  }
   parts.push(text.slice(copied));
   return parts.join('');
 }
