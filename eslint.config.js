@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'test-results/*',
+      '.tmp/*',
       'playwright-report/*',
       'server/data/*',
     ],
