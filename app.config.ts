@@ -46,6 +46,18 @@ const androidFonts = [
     fontDefinitions: [{ path: `${fonts}/cairo/300Light/Cairo_300Light.ttf`, weight: 300 }],
   },
 ];
+/** A positive whole number from the environment, or `fallback` when unset. */
+function positiveSetting(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, not ${raw}`);
+  }
+  return value;
+}
+const listingRequestTimeoutMs = positiveSetting('LISTING_PAGE_TIMEOUT_MS', 20_000);
+const listingPageMaxBytes = positiveSetting('LISTING_PAGE_MAX_BYTES', 5 * 1024 * 1024);
 
 // A release build must talk to its listing server over HTTPS; loopback HTTP is for development.
 checkListingServerUrl(listingServerUrl, production);
@@ -108,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       youtubeOrigin: env.YOUTUBE_ORIGIN ?? 'https://www.youtube.com',
       firebaseWeb: firebaseWebOptions(),
       feedLayout: env.EXPO_PUBLIC_FEED_LAYOUT === 'naive' ? 'naive' : 'virtual',
+      listingRequestTimeoutMs,
+      listingPageMaxBytes,
     },
   };
 };

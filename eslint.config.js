@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'test-results/*',
+      '.tmp/*',
       'playwright-report/*',
       'server/data/*',
       '.tmp/*',

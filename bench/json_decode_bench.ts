@@ -1,10 +1,11 @@
 /**
- * Cost of decoding one listing page the way DatabaseService does, against plain JSON.parse.
- * Run: npx tsx bench/json_decode_bench.ts
+ * Cost of decoding one listing page the way DatabaseService does, against plain JSON.parse,
+ * and, for a 20 MB page, against the previous decoder (time and JS heap).
+ * Run: npm run bench:decode   (node --expose-gc, for the heap figures)
  */
 import { acceptedRecords } from '../src/core/record_check';
 import { decodeListingJson } from '../src/utils/json_decode';
-import { decodeUtf8 } from '../src/utils/text_decode';
+import { legacyDecodeListingJson } from './legacy_json_decode';
 
 const WORDS = ['بيت', 'للبيع', 'في', 'المنصور', 'شقة', 'طابقين', 'قرب', 'الشارع', 'العام', 'حديث'];
 // Measures as servers write them: whole numbers, decimals, a decimal point kept (120.0), texts.
@@ -61,7 +62,6 @@ for (const size of [10, 100]) {
   const plain = measure(() => JSON.parse(text), batch);
   const lossless = measure(() => decodeListingJson(text), batch);
   const native = measure(() => new TextDecoder().decode(bytes), batch);
-  const fallback = measure(() => decodeUtf8(bytes), batch);
   const page = decodeListingJson(text) as unknown[];
   const check = measure(() => acceptedRecords(page, () => undefined), batch);
   console.log(`page of ${size} records, ${(bytes.length / 1024).toFixed(1)} KiB of UTF-8`);
@@ -70,6 +70,62 @@ for (const size of [10, 100]) {
     `  decodeListingJson         ${fmt(lossless)}  (${(lossless / plain).toFixed(1)}× JSON.parse)`,
   );
   console.log(`  TextDecoder utf-8         ${fmt(native)}`);
-  console.log(`  decodeUtf8 fallback       ${fmt(fallback)}`);
   console.log(`  acceptedRecords           ${fmt(check)}`);
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0).padStart(5)} MB`;
+
+/** Time of one call, and the JS heap it leaves in use before (peak-ish) and after a GC. */
+function once(run: () => unknown): { ms: number; heap: number; kept: number } {
+  gc?.();
+  const before = process.memoryUsage().heapUsed;
+  const start = performance.now();
+  let result: unknown = run();
+  const ms = performance.now() - start;
+  const heap = process.memoryUsage().heapUsed - before;
+  gc?.();
+  const kept = process.memoryUsage().heapUsed - before;
+  result = undefined;
+  void result;
+  return { ms, heap, kept };
+}
+
+function median<T>(runs: T[], key: (run: T) => number): number {
+  const values = runs.map(key).sort((a, b) => a - b);
+  return values[Math.floor(values.length / 2)];
+}
+
+{
+  const records: string[] = [];
+  let bytes = 2;
+  for (let i = 0; bytes < 20 * 1024 * 1024; i += 1) {
+    const record = recordText(i);
+    records.push(record);
+    bytes += Buffer.byteLength(record) + 1;
+  }
+  const text = `[${records.join(',')}]`;
+  console.log(`\npage of ${records.length} records, ${mb(bytes)} of UTF-8`);
+  if (!gc) console.log('  (run with node --expose-gc for the heap figures)');
+  const rows: [string, () => unknown, number][] = [
+    ['JSON.parse', () => JSON.parse(text), 5],
+    ['decodeListingJson', () => decodeListingJson(text), 5],
+    ['previous decoder', () => legacyDecodeListingJson(text), 2],
+  ];
+  let plain = { ms: 0, heap: 0, kept: 0 };
+  for (const [name, run, times] of rows) {
+    const runs = Array.from({ length: times }, () => once(run));
+    const figure = {
+      ms: median(runs, (r) => r.ms),
+      heap: median(runs, (r) => r.heap),
+      kept: median(runs, (r) => r.kept),
+    };
+    if (name === 'JSON.parse') plain = figure;
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`.padStart(6);
+    console.log(
+      `  ${name.padEnd(20)} ${figure.ms.toFixed(0).padStart(6)} ms ${ratio(figure.ms, plain.ms)}` +
+        `   heap in use after ${mb(figure.heap)} ${ratio(figure.heap, plain.heap)}` +
+        `   kept ${mb(figure.kept)} ${ratio(figure.kept, plain.kept)}`,
+    );
+  }
 }

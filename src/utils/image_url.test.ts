@@ -1,5 +1,6 @@
 import { appSettings } from './config';
 import { listingImageUrl } from './image_url';
+import { wellFormed } from './uri_text';
 
 const base = appSettings.listingServerUrl;
 
@@ -29,4 +30,75 @@ describe('listingImageUrl', () => {
       expect(parsed.hash).toBe('');
     },
   );
+});
+
+// Hostile image names: whatever the server sends, the address keeps its scheme and host, gets
+// no query or fragment, and its path holds the name and nothing more, below /image/.
+const HOSTILE = [
+  '',
+  'http://evil.example/x.jpg',
+  '//evil.example/x.jpg',
+  '\\\\evil.example\\x.jpg',
+  '@evil.example',
+  'user:pass@evil.example/x',
+  ':8080/x',
+  '?admin=1',
+  '#top',
+  'a.jpg?x=1#y',
+  'a&b=c',
+  'a;b=c',
+  '%00',
+  '\u0000.jpg',
+  '\r\nHost: evil.example',
+  '\t\n ',
+  '%2F..%2F..%2Fapi%2Findex',
+  '..%2F..%2Fapi',
+  '..',
+  '../',
+  '/../../api/index',
+  '....//....//x',
+  '.%2e/x',
+  '%2e%2e',
+  'a/../../b',
+  './.././x',
+  'javascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  '<img src=x onerror=alert(1)>',
+  '"quoted" \'single\'',
+  '${x}`y`',
+  '\uFEFFbom.jpg',
+  '\u202Egpj.exe',
+  '\uD800',
+  '\uDC00x',
+  '🏠.jpg',
+  'ａ／ｂ',
+  'a\u2215b',
+  '%',
+  '%%zz',
+  'C:\\Windows\\x',
+  '~root',
+  '[::1]',
+  'a'.repeat(5000),
+];
+
+describe('listingImageUrl with hostile names', () => {
+  const origin = new URL(base);
+
+  it.each(HOSTILE.map((name) => [JSON.stringify(name).slice(0, 60), name]))('%s', (_, name) => {
+    const parsed = new URL(listingImageUrl(name));
+    expect([parsed.protocol, parsed.host, parsed.username, parsed.password]).toEqual([
+      origin.protocol,
+      origin.host,
+      '',
+      '',
+    ]);
+    expect([parsed.search, parsed.hash]).toEqual(['', '']);
+    expect(parsed.pathname.startsWith('/image/')).toBe(true);
+    // Segment by segment, the path is the name itself; "." and ".." arrive as literal text.
+    const segments = parsed.pathname.slice('/image/'.length).split('/').map(decodeURIComponent);
+    const expected = wellFormed(name)
+      .split('/')
+      .map((s) => (s === '.' || s === '..' ? s.replace(/\./g, '%2E') : s));
+    expect(segments).toEqual(expected);
+  });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeListingJson } from './json_decode';
+import { decodeListingJson, MAX_JSON_DEPTH } from './json_decode';
 
 describe('decodeListingJson', () => {
   it.each<[string, string]>([
@@ -39,6 +39,43 @@ describe('decodeListingJson', () => {
       expect(() => decodeListingJson(text)).toThrow(SyntaxError);
     },
   );
+
+  it.each<[string, string, unknown]>([
+    [
+      'a key-like text inside a string',
+      '[{"title":"\\"deep\\":1.0","deep":2.50}]',
+      [{ title: '"deep":1.0', deep: '2.50' }],
+    ],
+    ['a key whose text ends like a measure', '[{"x\\"deep":1.0}]', [{ 'x"deep': 1 }]],
+    ['spaces around the colon', '[{"deep" :\n 1.0 }]', [{ deep: '1.0' }]],
+    [
+      'a measure text that starts with a marker',
+      '[{"deep":"\\uE000 1.0","width":"\uE001"}]',
+      [{ deep: '\uE000 1.0', width: '\uE001' }],
+    ],
+    [
+      'a marked literal repeated: the last one counts',
+      '[{"deep":1.0,"deep":"2.0"}]',
+      [{ deep: '2.0' }],
+    ],
+    [
+      'a measure object inside a measure',
+      '[{"deep":{"deep":1.0,"height":"\uE000"}}]',
+      [{ deep: { deep: 1, height: '\uE000' } }],
+    ],
+  ])('keeps %s as JSON.parse reads it', (_, text, expected) => {
+    expect(decodeListingJson(text)).toEqual(expected);
+  });
+
+  it('refuses nesting beyond its limit on every engine, with its own error', () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    expect(decodeListingJson(nested(MAX_JSON_DEPTH))).toHaveLength(1);
+    for (const depth of [MAX_JSON_DEPTH + 1, 5_000]) {
+      expect(() => decodeListingJson(nested(depth))).toThrow(
+        new RangeError(`listing JSON nests deeper than ${MAX_JSON_DEPTH} levels`),
+      );
+    }
+  });
 
   it('decodes any JSON text as JSON.parse does, apart from the measures of a page', () => {
     fc.assert(
@@ -85,9 +122,20 @@ const numberPiece = fc
     return { text: literal, value: JSON.parse(literal), literal };
   });
 
-const scalarPiece = fc
-  .oneof(fc.boolean(), fc.constant(null), fc.string())
-  .map((value): Piece => ({ text: JSON.stringify(value), value }));
+// Texts made of what the decoder looks for: quotes, backslashes, key-like text, its markers.
+const trickyText = fc
+  .string({ unit: fc.constantFrom('a', '"', '\\', ':', ' ', '"deep":1.0', '\uE000', '\uE001') })
+  // Written as JSON.stringify does, or with the marker as a \u escape, as a server may.
+  .chain((value) =>
+    fc.constantFrom(JSON.stringify(value), JSON.stringify(value).replace(/\uE000/g, '\\uE000')),
+  );
+
+const scalarPiece = fc.oneof(
+  fc
+    .oneof(fc.boolean(), fc.constant(null), fc.string())
+    .map((value): Piece => ({ text: JSON.stringify(value), value })),
+  trickyText.map((text): Piece => ({ text, value: JSON.parse(text) })),
+);
 
 const { piece: jsonText } = fc.letrec<{ piece: Piece }>((tie) => ({
   piece: fc.oneof(

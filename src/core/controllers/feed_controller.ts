@@ -8,6 +8,11 @@ import { acceptedRecords } from '../record_check';
 /** One page request: the decoded body for a page number, or undefined when the server refused. */
 export type PageRequest = (page: number) => Promise<unknown>;
 
+/** Wait before the end of the list may ask again for a next page that failed `failures` times. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(1000 * 2 ** (failures - 1), 30_000);
+}
+
 /** A page body must be a list; an absent body counts as an empty page. */
 function asPage(body: unknown): readonly unknown[] {
   if (body === undefined || body === null) return [];
@@ -28,10 +33,18 @@ export abstract class FeedController extends Controller {
   hasError = false;
   /** Set by `onInit`; until then the list's end is not a trigger. */
   private scrollTriggerAttached = false;
+  /** Whether the list's end was in reach when the list last said. */
+  private endInReach = false;
+  private nextPageFailures = 0;
+  private retryNotBefore = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshing = false;
+  /** Bumped by a refresh, so that a next page asked for before it is dropped. */
+  private generation = 0;
 
   constructor() {
     super();
-    makeObservable<FeedController, 'appendPage' | 'setFlags'>(this, {
+    makeObservable<FeedController, 'appendPage' | 'setFlags' | 'replacePage'>(this, {
       properties: observableShallow,
       page: observable,
       hasMore: observable,
@@ -39,19 +52,40 @@ export abstract class FeedController extends Controller {
       isLoadMoreRunning: observable,
       hasError: observable,
       appendPage: action,
+      replacePage: action,
       setFlags: action,
     });
   }
 
-  /** The list calls this when its end comes near; it starts the next page without waiting. */
+  /**
+   * The list calls this when its end comes near; it starts the next page without waiting.
+   * After a failed next page the end asks again only once the back-off has passed: the list
+   * does not call again while it stays at its end, so the wait's end asks by itself.
+   */
   readonly onListEndReached = (): void => {
-    if (this.scrollTriggerAttached && !this.isClosed) this.onScrollEnd();
+    this.endInReach = true;
+    if (!this.scrollTriggerAttached || this.isClosed) return;
+    if (Date.now() < this.retryNotBefore) return;
+    this.onScrollEnd();
   };
+
+  /** The list calls this when it is scrolled away from its end. */
+  readonly onListEndLeft = (): void => {
+    this.endInReach = false;
+  };
+
+  /** Pull to refresh and the retry control: the first load again, from page 1. */
+  abstract refresh(): Promise<void>;
 
   protected abstract onScrollEnd(): void;
 
   protected attachScrollTrigger(): void {
     this.scrollTriggerAttached = true;
+  }
+
+  override onClose(): void {
+    clearTimeout(this.retryTimer);
+    super.onClose();
   }
 
   protected async loadFirstPage(request: PageRequest): Promise<void> {
@@ -70,12 +104,41 @@ export abstract class FeedController extends Controller {
     }
   }
 
+  /**
+   * The first load again from page 1, for the same filters. The cards shown stay until the new
+   * first page has arrived; if it fails, cards that were shown stay, and a feed that showed
+   * none shows the no-connection view.
+   */
+  protected async reloadFirstPage(request: PageRequest): Promise<void> {
+    if (this.isFirstLoadRunning || this.isClosed) return;
+    this.generation += 1;
+    this.resetRetry();
+    this.refreshing = true;
+    const cardsShown = !this.hasError && this.properties.length > 0;
+    this.setFlags({ hasError: false, isLoadMoreRunning: false, isFirstLoadRunning: true });
+    try {
+      const page = asPage(await request(1));
+      if (this.isClosed) return;
+      this.replacePage(page);
+    } catch {
+      if (this.isClosed) return;
+      if (!cardsShown) this.setFlags({ hasError: true });
+      debugLog('Something went wrong');
+    } finally {
+      this.refreshing = false;
+      if (!this.isClosed) this.setFlags({ isFirstLoadRunning: false });
+    }
+  }
+
   protected async loadNextPage(request: PageRequest): Promise<void> {
-    if (this.isLoadMoreRunning || !this.hasMore) return;
+    if (this.isLoadMoreRunning || !this.hasMore || this.refreshing) return;
+    const generation = this.generation;
+    const current = () => !this.isClosed && generation === this.generation;
     this.setFlags({ isLoadMoreRunning: true });
     try {
       const page = asPage(await request(this.page));
-      if (this.isClosed) return;
+      if (!current()) return;
+      this.resetRetry();
       // The end is an empty answer from the server, not a page whose records were all unusable.
       if (page.length === 0) {
         this.setFlags({ hasMore: false });
@@ -84,16 +147,43 @@ export abstract class FeedController extends Controller {
         this.page += 1;
       }
     } catch {
-      if (this.isClosed) return;
+      if (!current()) return;
       debugLog('Something went wrong!');
+      this.scheduleRetry();
     } finally {
-      if (!this.isClosed) this.setFlags({ isLoadMoreRunning: false });
+      if (current()) this.setFlags({ isLoadMoreRunning: false });
     }
+  }
+
+  /** Growing back-off: one more request when it has passed, if the end is still in reach. */
+  private scheduleRetry(): void {
+    this.nextPageFailures += 1;
+    const delay = retryDelayMs(this.nextPageFailures);
+    this.retryNotBefore = Date.now() + delay;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.endInReach) this.onListEndReached();
+    }, delay);
+  }
+
+  private resetRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.nextPageFailures = 0;
+    this.retryNotBefore = 0;
   }
 
   private appendPage(page: readonly unknown[]): void {
     const records = acceptedRecords(page);
     if (records.length > 0) this.properties.push(...records);
+  }
+
+  private replacePage(page: readonly unknown[]): void {
+    this.properties = acceptedRecords(page);
+    this.page = 2;
+    this.hasMore = true;
+    this.update();
   }
 
   private setFlags(

@@ -25,7 +25,10 @@ beforeEach(() => {
   lines = [];
   setDebugLogSink((line) => lines.push(line));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -120,6 +123,125 @@ describe('HomeController next pages', () => {
     await controller.loadMore();
     expect(controller.hasMore).toBe(true);
     expect(controller.page).toBe(3);
+  });
+});
+
+describe('HomeController after a failed next page', () => {
+  const step = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  async function failingOnce() {
+    const { controller, getAll } = await started(async () => samplePage(1, 3));
+    jest.useFakeTimers();
+    getAll.mockRejectedValueOnce(new Error('reset')).mockResolvedValueOnce(samplePage(4, 3));
+    // A feed of three cards cannot be scrolled: the list reports its end once, and never again.
+    controller.onListEndReached();
+    await step(0);
+    return { controller, getAll };
+  }
+
+  it('asks again by itself once the back-off has passed, while the end is still in reach', async () => {
+    const { controller, getAll } = await failingOnce();
+    expect(lines).toContain('Something went wrong!');
+    await step(999);
+    expect(getAll).toHaveBeenCalledTimes(2);
+    await step(1);
+    expect(getAll.mock.calls).toEqual([[1], [2], [2]]);
+    expect(controller.properties).toHaveLength(6);
+  });
+
+  it('asks nothing more once the list has left its end, until it comes back', async () => {
+    const { controller, getAll } = await failingOnce();
+    controller.onListEndLeft();
+    await step(10_000);
+    expect(getAll).toHaveBeenCalledTimes(2);
+    controller.onListEndReached();
+    await step(0);
+    expect(getAll).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits longer after each failure against a server that keeps failing', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 3));
+    jest.useFakeTimers();
+    const times: number[] = [];
+    getAll.mockImplementation(async () => {
+      times.push(Date.now());
+      throw new Error('down');
+    });
+    controller.onListEndReached();
+    // The list keeps saying its end is near, as on every scroll event there.
+    for (let t = 0; t < 120; t += 1) {
+      controller.onListEndReached();
+      await step(1000);
+    }
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  });
+});
+
+describe('HomeController refresh', () => {
+  it('after a failed first page: the indicator, then page 1 in place of the error view', async () => {
+    const { controller, getAll } = await started(async () => Promise.reject(new Error('offline')));
+    let answer!: (page: unknown) => void;
+    getAll.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    controller.onCitySelected('نينوى');
+    const refreshing = controller.refresh();
+    expect([controller.isFirstLoadRunning, controller.hasError]).toEqual([true, false]);
+    answer(samplePage(1, 4));
+    await refreshing;
+    expect(getAll.mock.calls).toEqual([[1], [1]]);
+    expect(controller.properties).toHaveLength(4);
+    expect([controller.page, controller.hasError, controller.isFirstLoadRunning]).toEqual([
+      2,
+      false,
+      false,
+    ]);
+    expect(controller.selectedCity).toBe('نينوى');
+  });
+
+  it('keeps the cards until the new page 1 arrives, then replaces them and pages again', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    getAll.mockResolvedValueOnce([]);
+    await controller.loadMore();
+    expect(controller.hasMore).toBe(false);
+    let answer!: (page: unknown) => void;
+    getAll.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const refreshing = controller.refresh();
+    expect(controller.properties).toHaveLength(10);
+    answer(samplePage(50, 10));
+    await refreshing;
+    expect(controller.properties[0].title).toBe(samplePage(50, 1)[0].title);
+    expect(controller.properties).toHaveLength(10);
+    expect([controller.page, controller.hasMore]).toEqual([2, true]);
+    getAll.mockResolvedValueOnce(samplePage(60, 1));
+    await controller.loadMore();
+    expect(getAll).toHaveBeenLastCalledWith(2);
+  });
+
+  it.each<[string, () => Promise<unknown>, number, boolean]>([
+    ['cards shown: they stay, no error view', async () => samplePage(1, 2), 2, false],
+    ['no card shown: the error view', async () => [], 0, true],
+  ])('when the refresh fails with %s', async (_, firstPage, cards, hasError) => {
+    const { controller, getAll } = await started(firstPage);
+    getAll.mockRejectedValueOnce(new Error('offline'));
+    await controller.refresh();
+    expect(controller.properties).toHaveLength(cards);
+    expect(controller.hasError).toBe(hasError);
+    expect(lines).toEqual(['Something went wrong']);
+  });
+
+  it('drops a next page asked for before the refresh began', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    let late!: (page: unknown) => void;
+    getAll.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    const stale = controller.loadMore();
+    getAll.mockResolvedValueOnce(samplePage(70, 3));
+    await controller.refresh();
+    late(samplePage(11, 10));
+    await stale;
+    expect(controller.properties.map((r) => r.title)).toEqual(
+      samplePage(70, 3).map((r) => r.title),
+    );
+    expect(controller.page).toBe(2);
   });
 });
 

@@ -65,6 +65,10 @@ export class HomeController extends FeedController {
     return this.loadNextPage((page) => registry.find(DatabaseService).getAllDatabase(page));
   }
 
+  override refresh(): Promise<void> {
+    return this.reloadFirstPage((page) => registry.find(DatabaseService).getAllDatabase(page));
+  }
+
   protected override onScrollEnd(): void {
     void this.loadMore();
   }

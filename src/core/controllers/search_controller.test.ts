@@ -15,7 +15,10 @@ beforeEach(() => {
   lines = [];
   setDebugLogSink((line) => lines.push(line));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function open(args: Record<string, unknown>) {
   return registry.put(new SearchScreenController(), { key: 'Search-1', params: args });
@@ -82,23 +85,46 @@ describe('SearchScreenController', () => {
     expect(lines).toEqual(['Something went wrong']);
   });
 
-  it('retries a failed next page at the next list end', async () => {
+  it('retries a failed next page when the list end asks, once the back-off has passed', async () => {
+    jest.useFakeTimers();
     const get = jest
       .spyOn(db, 'getSpecificDatabase')
       .mockResolvedValueOnce(samplePage(1, 10))
       .mockRejectedValueOnce(new Error('reset'))
       .mockResolvedValueOnce(samplePage(11, 1));
     const controller = open({ type: undefined, state: 'واسط' });
-    await settle();
+    await jest.advanceTimersByTimeAsync(0);
     expect(lines).toEqual(['Something went wrong!']);
     controller.onListEndReached();
-    await settle();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(get).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
     expect(get.mock.calls.map(([q]) => q)).toEqual([
       '?type=null&&state=واسط&step=1',
       '?type=null&&state=واسط&step=2',
       '?type=null&&state=واسط&step=2',
     ]);
     expect(controller.properties).toHaveLength(11);
+  });
+
+  it('refreshes with the same filters: page 1, then page 2 by itself, replacing the results', async () => {
+    const get = jest
+      .spyOn(db, 'getSpecificDatabase')
+      .mockResolvedValueOnce(samplePage(1, 10))
+      .mockResolvedValueOnce([]);
+    const controller = open({ type: 2, state: 'نينوى' });
+    await settle();
+    expect(controller.hasMore).toBe(false);
+    get.mockResolvedValueOnce(samplePage(30, 10)).mockResolvedValueOnce(samplePage(40, 2));
+    await controller.refresh();
+    expect(get.mock.calls.slice(2).map(([q]) => q)).toEqual([
+      '?type=2&&state=نينوى&step=1',
+      '?type=2&&state=نينوى&step=2',
+    ]);
+    expect(controller.properties.map((r) => r.title)).toEqual(
+      samplePage(30, 12).map((r) => r.title),
+    );
+    expect([controller.page, controller.hasMore]).toEqual([3, true]);
   });
 
   it('drops a result that arrives after the screen closed; the next search starts afresh', async () => {

@@ -39,6 +39,16 @@ export class SearchScreenController extends FeedController {
     );
   }
 
+  /** Like opening the screen: page 1 for the same filters, then page 2 by itself. */
+  override async refresh(): Promise<void> {
+    if (this.isFirstLoadRunning) return;
+    await this.reloadFirstPage((page) =>
+      registry.find(DatabaseService).getSpecificDatabase(searchQuery(this.filters, page)),
+    );
+    if (this.isClosed) return;
+    await this.loadMore(this.filters);
+  }
+
   protected override onScrollEnd(): void {
     void this.loadMore(this.filters);
   }

@@ -5,12 +5,25 @@ import { runInThisContext } from 'node:vm';
 import { setDebugLogSink } from '../../utils/debug_log';
 import { DatabaseService } from './database_service';
 
-type Reply = { status: number; contentType?: string; body?: string | Buffer };
+type Reply = {
+  status: number;
+  contentType?: string;
+  body?: string | Buffer;
+  location?: string;
+  /** 'headers': never answers; 'body': sends the headers, then nothing more. */
+  hang?: 'headers' | 'body';
+  /** Sent without a Content-Length, in two writes. */
+  chunked?: boolean;
+};
 
 // A real listing server on a free local port; each test says what it answers.
 let server: Server;
 let base: string;
-let reply: Reply = { status: 200, contentType: 'application/json', body: '[]' };
+let reply: Reply | ((path: string) => Reply) = {
+  status: 200,
+  contentType: 'application/json',
+  body: '[]',
+};
 let requested: string[] = [];
 const stubFetch = globalThis.fetch;
 
@@ -20,9 +33,19 @@ beforeAll(async () => {
   globalThis.fetch = runInThisContext('fetch') as typeof fetch;
   server = createServer((request: IncomingMessage, response: ServerResponse) => {
     requested.push(request.url ?? '');
-    const headers = reply.contentType ? { 'Content-Type': reply.contentType } : undefined;
-    response.writeHead(reply.status, headers);
-    response.end(reply.status === 204 ? undefined : reply.body);
+    const answer = typeof reply === 'function' ? reply(request.url ?? '') : reply;
+    if (answer.hang === 'headers') return;
+    const headers: Record<string, string> = {};
+    if (answer.contentType) headers['Content-Type'] = answer.contentType;
+    if (answer.location) headers.Location = answer.location;
+    response.writeHead(answer.status, headers);
+    if (answer.hang === 'body') return void response.write('[');
+    if (answer.chunked && answer.body !== undefined) {
+      const body = Buffer.from(answer.body);
+      response.write(body.subarray(0, 10));
+      return void response.end(body.subarray(10));
+    }
+    response.end(answer.status === 204 ? undefined : answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -30,6 +53,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   globalThis.fetch = stubFetch;
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -91,7 +115,7 @@ describe('responses', () => {
     expect(logged).toEqual([]);
   });
 
-  it.each([404, 500, 204, 201, 403])(
+  it.each([404, 204, 201, 403, 302])(
     'status %i logs the bare code and gives no value',
     async (status) => {
       reply = { status, contentType: 'application/json', body: '[]' };
@@ -99,6 +123,12 @@ describe('responses', () => {
       expect(logged).toEqual([String(status)]);
     },
   );
+
+  it.each([500, 502, 503, 599])('status %i logs the bare code and fails', async (status) => {
+    reply = { status, contentType: 'text/html', body: '<html>down</html>' };
+    await expect(new DatabaseService(base).getAllDatabase(3)).rejects.toThrow('server error');
+    expect(logged).toEqual([String(status)]);
+  });
 
   it.each<[string, string]>([
     ['an HTML error page', '<html>busy</html>'],
@@ -146,5 +176,76 @@ describe('body character set', () => {
   ])('%s', async (_, contentType, body, expected) => {
     reply = { status: 200, contentType, body };
     await expect(new DatabaseService(base).getAllDatabase(1)).resolves.toEqual(expected);
+  });
+});
+
+describe('request bounds', () => {
+  const limits = { timeoutMs: 300, maxBytes: 1000 };
+  const records = (bytes: number) => `["${'x'.repeat(bytes - 4)}"]`;
+
+  it.each<[string, Reply]>([
+    ['no headers ever', { status: 200, hang: 'headers' }],
+    [
+      'headers, then a body that never ends',
+      { status: 200, contentType: 'application/json', hang: 'body' },
+    ],
+  ])('gives up on %s after the time-out', async (_, response) => {
+    reply = response;
+    const started = Date.now();
+    await expect(new DatabaseService(base, limits).getAllDatabase(1)).rejects.toThrow(
+      'no answer within 300 ms',
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('asks for an answer that is not kept in the HTTP cache', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    reply = { status: 200, body: '[]' };
+    await new DatabaseService(base, limits).getAllDatabase(1);
+    expect(fetchSpy.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+  });
+
+  it.each<[string, Reply]>([
+    ['with its length declared', { status: 200, body: records(1001) }],
+    ['sent in chunks', { status: 200, body: records(1001), chunked: true }],
+  ])('refuses a page above the size limit %s, with a log line', async (_, response) => {
+    reply = response;
+    await expect(new DatabaseService(base, limits).getAllDatabase(1)).rejects.toThrow(
+      'Listing page refused',
+    );
+    expect(logged).toEqual([expect.stringMatching(/^Listing page refused: 1001 bytes/)]);
+  });
+
+  it.each<[string, Reply]>([
+    ['with its length declared', { status: 200, body: records(1000) }],
+    ['sent in chunks', { status: 200, body: records(1000), chunked: true }],
+  ])('takes a page of exactly the limit %s', async (_, response) => {
+    reply = response;
+    await expect(new DatabaseService(base, limits).getAllDatabase(1)).resolves.toHaveLength(1);
+  });
+});
+
+describe('redirects', () => {
+  // The same server under another name is another origin.
+  const elsewhere = () => base.replace('127.0.0.1', 'localhost');
+
+  it('follows a redirect within the listing server', async () => {
+    reply = (path) =>
+      path.endsWith('step=1')
+        ? { status: 302, location: '/api/index?step=9' }
+        : { status: 200, body: '[7]' };
+    await expect(new DatabaseService(base).getAllDatabase(1)).resolves.toEqual([7]);
+    expect(requested).toEqual(['/api/index?step=1', '/api/index?step=9']);
+  });
+
+  it('refuses an answer that a redirect brought from another origin', async () => {
+    reply = (path) =>
+      path.endsWith('step=1')
+        ? { status: 301, location: `${elsewhere()}/api/index?step=2` }
+        : { status: 200, body: '[{"title":"elsewhere"}]' };
+    await expect(new DatabaseService(base).getAllDatabase(1)).rejects.toThrow(
+      'redirected away from the listing server',
+    );
+    expect(requested).toEqual(['/api/index?step=1', '/api/index?step=2']);
   });
 });

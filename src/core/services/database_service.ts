@@ -18,7 +18,13 @@ export class DatabaseService extends Service {
   ]);
 
   /** `baseUrl`: the listing server's address without a trailing slash. */
-  constructor(private readonly baseUrl: string = appSettings.listingServerUrl) {
+  constructor(
+    private readonly baseUrl: string = appSettings.listingServerUrl,
+    private readonly limits: ListingLimits = {
+      timeoutMs: appSettings.listingRequestTimeoutMs,
+      maxBytes: appSettings.listingPageMaxBytes,
+    },
+  ) {
     super();
   }
 
@@ -38,18 +44,110 @@ export class DatabaseService extends Service {
   }
 
   /**
-   * GETs `address` and decodes a status 200 body as JSON. Any other status is logged as its
-   * bare code and gives undefined; network and JSON errors reach the caller.
+   * GETs `address` and decodes a status 200 body as JSON. Another status is logged as its bare
+   * code; a 5xx then throws (a server fault is not the end of the data), any other gives
+   * undefined. Network and JSON errors, a time-out, a redirect away from the listing server and
+   * a body above the size limit throw.
    */
   private async getJson(address: string): Promise<unknown> {
-    const response = await fetch(toUri(address));
-    if (response.status !== 200) {
-      debugLog(String(response.status));
-      // Nobody reads a refused body: release the connection rather than leave it to the GC.
-      await response.body?.cancel().catch(() => undefined);
-      return undefined;
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new ListingRequestError(`no answer within ${this.limits.timeoutMs} ms`)),
+      this.limits.timeoutMs,
+    );
+    try {
+      // Never from the HTTP cache: a browser makes a request wait for an identical one still
+      // running (its cache lock), and a page must be as fresh as the server has it.
+      const response = await fetch(toUri(address), {
+        signal: abort.signal,
+        cache: 'no-store',
+        redirect: 'follow',
+      });
+      this.checkOrigin(response);
+      if (response.status !== 200) {
+        debugLog(String(response.status));
+        // Nobody reads a refused body: release the connection rather than leave it to the GC.
+        await response.body?.cancel().catch(() => undefined);
+        if (response.status >= 500) {
+          throw new ListingRequestError(`server error ${response.status}`);
+        }
+        return undefined;
+      }
+      const bytes = await this.readBody(response);
+      return decodeListingJson(decodeBody(bytes, response.headers.get('content-type')));
+    } finally {
+      clearTimeout(timer);
     }
-    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
-    return decodeListingJson(text);
+  }
+
+  /**
+   * Redirects are followed (the only mode that behaves alike in browsers and in Expo's native
+   * fetch, which reports the final address), and the answer counts only if it came from the
+   * listing server's own origin.
+   */
+  private checkOrigin(response: Response): void {
+    if (response.url === '') return;
+    if (originOf(response.url) !== originOf(this.baseUrl)) {
+      throw new ListingRequestError(`redirected away from the listing server to ${response.url}`);
+    }
+  }
+
+  /** The body's bytes; an answer above the size limit is refused without reading it all. */
+  private async readBody(response: Response): Promise<Uint8Array> {
+    const { maxBytes } = this.limits;
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    if (declared > maxBytes) {
+      await response.body?.cancel().catch(() => undefined);
+      throw this.tooLarge(declared);
+    }
+    const reader = response.body?.getReader();
+    if (reader === undefined) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (bytes.length > maxBytes) throw this.tooLarge(bytes.length);
+      return bytes;
+    }
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      length += chunk.value.length;
+      if (length > maxBytes) {
+        await reader.cancel().catch(() => undefined);
+        throw this.tooLarge(length);
+      }
+      chunks.push(chunk.value);
+    }
+    if (chunks.length === 1) return chunks[0];
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return bytes;
+  }
+
+  private tooLarge(bytes: number): ListingRequestError {
+    const line = `Listing page refused: ${bytes} bytes or more, above the limit of ${this.limits.maxBytes}`;
+    debugLog(line);
+    return new ListingRequestError(line);
+  }
+}
+
+/** Bounds on one listing request (settings, see the README). */
+export interface ListingLimits {
+  timeoutMs: number;
+  maxBytes: number;
+}
+
+/** A listing request that failed although the server answered (or did not in time). */
+export class ListingRequestError extends Error {
+  override name = 'ListingRequestError';
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address;
   }
 }

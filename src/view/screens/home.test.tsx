@@ -55,6 +55,40 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('بيت للبيع رقم 10')).toBeNull();
   });
 
+  it('loads page 1 again from the retry control: indicator, then the cards', async () => {
+    const again = pending<unknown>();
+    const getAll = jest
+      .spyOn(db, 'getAllDatabase')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(again.promise);
+    const { user } = renderApp();
+    await user.press(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.getByTestId('first-page-indicator')).toBeOnTheScreen();
+    expect(screen.queryByText('لا يوجد اتصال بالانترنت')).toBeNull();
+    await act(async () => again.resolve(samplePage(1, 2)));
+    expect(screen.getByText('بيت للبيع رقم 2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('first-page-indicator')).toBeNull();
+    expect(getAll.mock.calls.slice(0, 2)).toEqual([[1], [1]]);
+  });
+
+  it('pulled to refresh, keeps the cards under the indicator until the new page 1 arrives', async () => {
+    const again = pending<unknown>();
+    jest
+      .spyOn(db, 'getAllDatabase')
+      .mockResolvedValueOnce(samplePage(1, 2))
+      .mockResolvedValueOnce([])
+      .mockReturnValueOnce(again.promise);
+    renderApp();
+    await screen.findByText('بيت للبيع رقم 1');
+    const pull = screen.getByTestId('home-feed').props.refreshControl.props.onRefresh;
+    await act(async () => pull());
+    expect(screen.getByTestId('first-page-indicator')).toBeOnTheScreen();
+    expect(screen.getByText('بيت للبيع رقم 1')).toBeOnTheScreen();
+    await act(async () => again.resolve(samplePage(7, 1)));
+    expect(screen.getByText('بيت للبيع رقم 7')).toBeOnTheScreen();
+    expect(screen.queryByText('بيت للبيع رقم 1')).toBeNull();
+  });
+
   it('shows the next-page indicator below the cards while a page loads', async () => {
     const next = pending<unknown>();
     jest

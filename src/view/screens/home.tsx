@@ -41,12 +41,15 @@ function HomeHeader({ controller }: { controller: HomeController }) {
   );
 }
 
-/** While page 1 loads, an indicator; after it failed, the no-connection view. */
+/**
+ * While page 1 loads (or loads again, above the cards still shown), an indicator; after it
+ * failed, the no-connection view with its retry control.
+ */
 const FeedStatus = observer(function FeedStatus({ controller }: { controller: HomeController }) {
   if (controller.isFirstLoadRunning && !controller.hasError) {
     return <ActivityIndicator testID="first-page-indicator" color={colors.brandRed} size="large" />;
   }
-  if (controller.hasError) return <NoInternet />;
+  if (controller.hasError) return <NoInternet onRetry={() => void controller.refresh()} />;
   return null;
 });
 

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { DatabaseService } from '../../core/services/database_service';
 import { samplePage } from '../../test_support/records';
@@ -44,6 +45,31 @@ describe('SearchScreen', () => {
     await act(async () => finish(samplePage(1, 3)));
     expect(screen.getByTestId('search-feed')).toBeOnTheScreen();
     expect(screen.getByText('بيت للبيع رقم 3')).toBeOnTheScreen();
+  });
+
+  it('recovers from a failed first page with the retry control', async () => {
+    const { user, get } = await openResults([
+      async () => Promise.reject(new Error('offline')),
+      async () => [],
+      async () => samplePage(1, 2),
+    ]);
+    await user.press(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('بيت للبيع رقم 2')).toBeOnTheScreen();
+    expect(get.mock.calls.map(([q]) => q.split('&step=')[1])).toEqual(['1', '1', '1', '2']);
+  });
+
+  it('refreshes an empty result when pulled', async () => {
+    const { get } = await openResults([
+      async () => [],
+      async () => [],
+      async () => samplePage(1, 1),
+    ]);
+    await screen.findByText('لا توجد نتائج للبحث');
+    // The last one: the home feed below has its own.
+    const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh;
+    await act(async () => pull());
+    expect(await screen.findByText('بيت للبيع رقم 1')).toBeOnTheScreen();
+    expect(get).toHaveBeenCalledTimes(4);
   });
 
   it('goes back to the home screen and frees its controller', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SearchScreenController } from '../../core/controllers/search_controller';
 import { useController } from '../../core/use_controller';
@@ -19,30 +19,67 @@ const SearchBody = observer(function SearchBody({
 }: {
   controller: SearchScreenController;
 }) {
-  if (controller.isFirstLoadRunning && !controller.hasError) {
+  const hasCards = controller.properties.length > 0;
+  if (controller.isFirstLoadRunning && !controller.hasError && !hasCards) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="first-page-indicator" color={colors.brandRed} size="large" />
+        <FirstPageIndicator />
       </View>
     );
   }
   if (controller.hasError) {
     return (
       <View style={styles.center}>
-        <NoInternet />
+        <NoInternet onRetry={() => void controller.refresh()} />
       </View>
     );
   }
-  if (controller.properties.length === 0) {
+  if (!hasCards) {
+    // A scroll view only so that the empty result can be pulled to refresh.
     return (
-      <View style={styles.center}>
+      <ScrollView
+        contentContainerStyle={styles.center}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />
+        }
+      >
         <NoData />
-      </View>
+      </ScrollView>
     );
   }
-  return <FeedGrid testID="search-feed" controller={controller} />;
+  return (
+    <FeedGrid
+      testID="search-feed"
+      controller={controller}
+      header={<RefreshStatus controller={controller} />}
+    />
+  );
+});
+
+function FirstPageIndicator() {
+  return <ActivityIndicator testID="first-page-indicator" color={colors.brandRed} size="large" />;
+}
+
+/** A plain component: the list drops a header made by `observer`. */
+function RefreshStatus({ controller }: { controller: SearchScreenController }) {
+  return <RefreshIndicator controller={controller} />;
+}
+
+/** Above the cards still shown while page 1 loads again. */
+const RefreshIndicator = observer(function RefreshIndicator({
+  controller,
+}: {
+  controller: SearchScreenController;
+}) {
+  if (!controller.isFirstLoadRunning) return null;
+  return (
+    <View style={styles.refreshing}>
+      <FirstPageIndicator />
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  refreshing: { paddingVertical: 10 },
 });

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactElement } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
@@ -12,6 +13,8 @@ import { useScrollMemory } from './use_scroll_memory';
 
 // Rows kept rendered beyond the viewport, in pixels: about one card row each way.
 const DRAW_DISTANCE = 150;
+// How near the end, in viewport heights, the list asks for the next page.
+const END_THRESHOLD = 0.5;
 
 interface FeedGridProps {
   controller: FeedController;
@@ -23,9 +26,11 @@ interface FeedGridProps {
 }
 
 /**
- * The two-column grid of listing cards, virtualized, with the next-page indicator below.
- * It reads only the records; the flags that change while a page is requested are read by
- * the footer, so the list is not re-rendered from inside its own end-reached callback.
+ * The two-column grid of listing cards, virtualized, with the next-page indicator below, and
+ * pull to refresh. It reads only the records; the flags that change while a page is requested
+ * are read by the footer, so the list is not re-rendered from inside its own end-reached
+ * callback. It tells the controller when a scroll leaves the end, so that a failed next page
+ * is asked for again only while the end is in reach.
  */
 const VirtualFeedGrid = observer(function VirtualFeedGrid({
   controller,
@@ -34,7 +39,17 @@ const VirtualFeedGrid = observer(function VirtualFeedGrid({
   testID,
 }: FeedGridProps) {
   const list = useRef<FlashListRef<PropertyRecord>>(null);
-  const onScroll = useScrollMemory(list);
+  const remember = useScrollMemory(list);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      remember?.(event);
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (left > layoutMeasurement.height * END_THRESHOLD) controller.onListEndLeft();
+    },
+    [remember, controller],
+  );
+  const onRefresh = useCallback(() => void controller.refresh(), [controller]);
   const data = hideCards ? EMPTY : controller.properties.slice();
   const renderItem = useCallback<ListRenderItem<PropertyRecord>>(
     ({ item, index }) => <GridCell record={item} column={index % 2} />,
@@ -54,7 +69,10 @@ const VirtualFeedGrid = observer(function VirtualFeedGrid({
       ListHeaderComponent={header}
       ListFooterComponent={<FeedFooter controller={controller} />}
       onEndReached={controller.onListEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      // The first-load indicator shows a refresh; the pull's own spinner is let go at once.
+      refreshing={false}
+      onRefresh={onRefresh}
       drawDistance={DRAW_DISTANCE}
       showsVerticalScrollIndicator
     />

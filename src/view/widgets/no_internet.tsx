@@ -5,14 +5,27 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { AppText } from './app_text';
+import { feedTexts } from './feed_texts';
+import { ResponsiveButton } from './responsive_button';
 
-export const noInternetText = 'لا يوجد اتصال بالانترنت';
+export const noInternetText = feedTexts.noInternet;
 
-/** Stands in for a feed whose first page failed to load, whatever the cause. */
-export function NoInternet() {
+// Touch targets of at least 48 logical pixels.
+const RETRY_HEIGHT = 48;
+
+/**
+ * Stands in for a feed whose first page failed to load, whatever the cause; `onRetry`, when
+ * given, adds the control that loads the first page again.
+ */
+export function NoInternet({ onRetry }: { onRetry?: () => void }) {
   const { h, sp } = useSizes();
   const sized = useMemo(
-    () => ({ icon: { marginBottom: h(1) }, text: { fontSize: sp(17) } }),
+    () => ({
+      icon: { marginBottom: h(1) },
+      text: { fontSize: sp(17) },
+      retry: { marginTop: h(2) },
+      retryText: { fontSize: sp(15) },
+    }),
     [h, sp],
   );
   return (
@@ -21,9 +34,25 @@ export function NoInternet() {
       <AppText style={sized.text} numberOfLines={1}>
         {noInternetText}
       </AppText>
+      {onRetry && (
+        <ResponsiveButton
+          color={colors.brandRed}
+          borderRadius={5}
+          insets={{ start: 15, end: 15, top: 0, bottom: 0 }}
+          height={RETRY_HEIGHT}
+          accessibilityLabel={feedTexts.retry}
+          onPressed={onRetry}
+          style={sized.retry}
+        >
+          <AppText style={[styles.retryText, sized.retryText]}>{feedTexts.retry}</AppText>
+        </ResponsiveButton>
+      )}
     </View>
   );
 }
 
 // As tall as its content; the caller centres it in the space it has.
-const styles = StyleSheet.create({ column: { alignSelf: 'center', alignItems: 'center' } });
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', alignItems: 'center' },
+  retryText: { color: colors.white, fontWeight: '700' },
+});
