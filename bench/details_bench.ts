@@ -42,7 +42,8 @@ interface RunFigures {
   firstTapToPhotoMs: number;
   laterTapToPhotoMs: number;
   dom: [number, number];
-  heapMb: [number, number];
+  /** After round 1, the middle round and the last one. */
+  heapMb: [number, number, number];
   liveControllers: number;
   idleBefore: Counts;
   idleAfter: Counts;
@@ -189,6 +190,10 @@ async function runOnce(options: Options, webRoot: string, log: (line: string) =>
         await sleep(SETTLE_MS);
       }
       await goBack(page);
+      const middle = Math.ceil(options.rounds / 2);
+      if (round === middle && middle !== 1 && middle !== options.rounds) {
+        heap.push(await collectedHeap(cdp));
+      }
       if (round === 1 || round === options.rounds) {
         heap.push(await collectedHeap(cdp));
         dom.push(
@@ -204,7 +209,7 @@ async function runOnce(options: Options, webRoot: string, log: (line: string) =>
       firstTapToPhotoMs: taps[0],
       laterTapToPhotoMs: median(taps.slice(1)),
       dom: [dom[0], dom.at(-1)!],
-      heapMb: [heap[0], heap.at(-1)!],
+      heapMb: [heap[0], heap.length > 2 ? heap[1] : heap[0], heap.at(-1)!],
       liveControllers: await liveControllers(page, cdp),
       idleBefore,
       idleAfter,
@@ -282,19 +287,27 @@ async function main(): Promise<void> {
       ),
     ],
     [
-      `JS heap after GC, MB, round 1 / ${options.rounds}`,
-      `${fmt(
-        runs.map((r) => r.heapMb[0]),
-        2,
-      )} / ${fmt(
-        runs.map((r) => r.heapMb[1]),
-        2,
-      )}`,
+      `JS heap after GC, MB, round 1 / ${Math.ceil(options.rounds / 2)} / ${options.rounds}`,
+      [0, 1, 2]
+        .map((i) =>
+          fmt(
+            runs.map((r) => r.heapMb[i]),
+            2,
+          ),
+        )
+        .join(' / '),
     ],
     [
       `  ratio round ${options.rounds} ÷ round 1 (target ≤ 1.1)`,
       fmt(
-        runs.map((r) => r.heapMb[1] / r.heapMb[0]),
+        runs.map((r) => r.heapMb[2] / r.heapMb[0]),
+        3,
+      ),
+    ],
+    [
+      `  ratio round ${options.rounds} ÷ round ${Math.ceil(options.rounds / 2)} (growth in the second half)`,
+      fmt(
+        runs.map((r) => r.heapMb[2] / r.heapMb[1]),
         3,
       ),
     ],
