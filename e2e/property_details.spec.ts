@@ -252,19 +252,21 @@ test.describe('listing details', () => {
     await openHome();
     await openListing(page, RENT.title);
     // The new window's request is aborted like every outside one; its address is what counts.
-    const opened = async (action: () => Promise<void>) => {
-      const request = page.context().waitForEvent('request', (r) => !r.url().startsWith(appOrigin));
+    const opened = async (prefix: string, action: () => Promise<void>) => {
+      const request = page.context().waitForEvent('request', (r) => r.url().startsWith(prefix));
       await action();
       return (await request).url();
     };
-    expect(await opened(() => page.getByRole('button', { name: 'واتساب' }).click())).toBe(
-      'https://wa.me/9647701234567',
-    );
+    expect(
+      await opened('https://wa.me/', () => page.getByRole('button', { name: 'واتساب' }).click()),
+    ).toBe('https://wa.me/9647701234567');
     const tapLayer = page.getByTestId('details-map-tap');
     await tapLayer.scrollIntoViewIfNeeded();
-    expect(await opened(() => tapLayer.click({ position: { x: 300, y: 200 } }))).toBe(
-      'https://www.google.com/maps/search/?api=1&query=33.31,44.36&zoom=17',
-    );
+    expect(
+      await opened('https://www.google.com/maps/search/', () =>
+        tapLayer.click({ position: { x: 300, y: 200 } }),
+      ),
+    ).toBe('https://www.google.com/maps/search/?api=1&query=33.31,44.36&zoom=17');
   });
 
   test('a sold listing has no contact bar', async ({ page, openHome }) => {
