@@ -171,7 +171,9 @@ function report(platform: Platform, out: string, top: number): void {
   for (const f of fonts.sort((a, b) => size(b) - size(a))) {
     console.log(`    ${kb(size(f))}  ${fontNames.get(md5(f)) ?? path.basename(f)}`);
   }
-  console.log(`  other assets: ${other.length} files, ${kb(other.reduce((s, f) => s + size(f), 0))}`);
+  console.log(
+    `  other assets: ${other.length} files, ${kb(other.reduce((s, f) => s + size(f), 0))}`,
+  );
 
   const byPackage = new Map<string, number>();
   for (const file of js) {

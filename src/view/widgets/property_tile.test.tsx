@@ -127,7 +127,7 @@ describe('PropertyTile photograph', () => {
   it.each<[string, boolean]>([
     ['load', false],
     ['error', true],
-  ])('after a photo\'s %s, another card showing it has a placeholder: %s', (outcome, again) => {
+  ])("after a photo's %s, another card showing it has a placeholder: %s", (outcome, again) => {
     const images = [{ imageURL: `seen-after-${outcome}.jpg` }];
     renderTile(sampleRecord(1, { images }));
     fireEvent(screen.getByTestId('listing-photo'), outcome, { nativeEvent: {} });
