@@ -4,10 +4,11 @@
  * served by the reference listing server as `npm start` serves it. Prints scores and metrics
  * (median [min–max] over the runs) and exits 0 whatever they are.
  *
- *   npm run bench:web [-- --runs N] [--port P] [--rebuild] [--gzip] [--out FILE]
+ *   npm run bench:web [-- --runs N] [--port P] [--rebuild] [--gzip] [--app DIR] [--out FILE]
  *
  * --gzip: the same server behind a proxy that gzips text answers, to see what compressed
- * assets would change; the server's own answers are measured without it.
+ * assets would change; the server's own answers are measured without it. --app: build the
+ * app from another checkout (for a figure before a change), with this repo's node_modules.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,6 +29,7 @@ interface Options {
   port: number | null;
   rebuild: boolean;
   gzip: boolean;
+  app: string;
   out: string;
 }
 
@@ -45,6 +47,7 @@ function parse(argv: string[]): Options {
     port: port === undefined ? null : Number(port),
     rebuild: argv.includes('--rebuild'),
     gzip: argv.includes('--gzip'),
+    app: path.resolve(value('--app') ?? root),
     out: value('--out') ?? path.resolve(__dirname, 'results', `web_bench_${stamp}.json`),
   };
 }
@@ -65,26 +68,27 @@ async function freePort(preferred: number): Promise<number> {
 const STAMP = 'web-bench-stamp.json';
 
 /** The web export for `url`, as `npm run build:web` makes it, kept while newer than the sources. */
-function ensureBuild(url: string, force: boolean): string {
-  const dir = path.join(os.tmpdir(), 'web_bench_build');
+function ensureBuild(app: string, url: string, force: boolean): string {
+  const name = app === root ? 'web_bench_build' : `web_bench_build_${path.basename(app)}`;
+  const dir = path.join(os.tmpdir(), name);
   const stampFile = path.join(dir, STAMP);
   if (!force && fs.existsSync(stampFile)) {
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string };
     const built = fs.statSync(stampFile).mtimeMs;
-    const fresh = sources.every((s) => newestMtime(path.join(root, s)) <= built);
+    const fresh = sources.every((s) => newestMtime(path.join(app, s)) <= built);
     if (stamp.url === url && fresh) {
       console.log(`Build ${dir} is up to date (${url}).`);
       return dir;
     }
   }
   console.log(`Building the web app for ${url} into ${dir} …`);
-  const metroTmp = path.join(os.tmpdir(), 'web_bench_bundler');
+  const metroTmp = path.join(os.tmpdir(), `${name}_bundler`);
   fs.mkdirSync(metroTmp, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
     {
-      cwd: root,
+      cwd: app,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       env: {
@@ -150,8 +154,9 @@ function lighthouse(url: string, file: string): Promise<LighthouseResult> {
     '--output=json',
     `--output-path=${file}`,
     '--only-categories=performance,accessibility,best-practices',
-    // The e2e flags: nothing else of the browser's own reaches for the internet.
-    '--chrome-flags=--headless=new --disable-gpu --disable-background-networking ' +
+    // The e2e flags, so that nothing of the browser's own reaches for the internet; and no
+    // sandbox, as Playwright starts it (these machines run the benches as root).
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking ' +
       '--disable-component-update --disable-sync --no-first-run --disable-quic',
   ];
   return new Promise((resolve, reject) => {
@@ -226,7 +231,7 @@ async function main(): Promise<void> {
   const options = parse(process.argv.slice(2));
   const port = await freePort(options.port ?? 18651);
   const url = `http://127.0.0.1:${port}`;
-  const webRoot = ensureBuild(url, options.rebuild);
+  const webRoot = ensureBuild(options.app, url, options.rebuild);
   const server = await startServer({
     port,
     host: '127.0.0.1',
