@@ -28,15 +28,37 @@ function ensureStyles(): void {
   document.head.appendChild(style);
 }
 
+// The browser drops a photo from its memory cache soon after no element shows it, and a card
+// scrolled back into view would then load it again from the HTTP cache. The photos shown
+// last stay referenced, so a recycled cell gets them from memory; the oldest are let go.
+const KEPT_PHOTOS = 60;
+const kept = new Map<string, HTMLImageElement>();
+
+function keep(img: HTMLImageElement): void {
+  const url = img.currentSrc || img.src;
+  kept.delete(url);
+  const copy = new Image();
+  copy.src = url;
+  kept.set(url, copy);
+  if (kept.size > KEPT_PHOTOS) kept.delete(kept.keys().next().value as string);
+}
+
 function settle(img: HTMLImageElement): void {
   img.setAttribute('data-settled', '');
 }
 
 function settleIfCached(img: HTMLImageElement | null): void {
-  if (img !== null && img.complete && img.naturalWidth > 0) settle(img);
+  if (img !== null && img.complete && img.naturalWidth > 0) {
+    settle(img);
+    keep(img);
+  }
 }
 
-const onSettled = (event: SyntheticEvent<HTMLImageElement>) => settle(event.currentTarget);
+const onLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  settle(event.currentTarget);
+  keep(event.currentTarget);
+};
+const onFailed = (event: SyntheticEvent<HTMLImageElement>) => settle(event.currentTarget);
 
 /**
  * A listing photograph filling its parent, with the sweeping placeholder under it until the
@@ -58,8 +80,8 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
         src={url}
         alt=""
         draggable={false}
-        onLoad={onSettled}
-        onError={onSettled}
+        onLoad={onLoaded}
+        onError={onFailed}
       />
       <div className="listing-photo-wait">
         <ShimmerSweep
