@@ -467,8 +467,7 @@ export function feedProbe(config: ProbeConfig): void {
         firstPhotoFetch: (() => {
           if (firstPhotoSrc === null) return null;
           const entry = performance.getEntriesByName(firstPhotoSrc)[0] as
-            | PerformanceResourceTiming
-            | undefined;
+            PerformanceResourceTiming | undefined;
           return entry === undefined ? null : [entry.startTime, entry.responseEnd];
         })(),
         lcp,
