@@ -48,6 +48,8 @@ export interface ProbeResult {
   firstImageAt: number | null;
   /** Element timing's paint time of the first feed photo. */
   photoTimingAt: number | null;
+  /** The first card's photo in the resource timeline: request start and response end. */
+  firstPhotoFetch: [number, number] | null;
   lcp: { at: number; url: string; tag: string }[];
   /** Per page number: response headers, body read, body size, first card of it in the DOM. */
   pages: {
@@ -106,6 +108,7 @@ export function feedProbe(config: ProbeConfig): void {
   let homeAt: number | null = null;
   let firstImageAt: number | null = null;
   let photoTimingAt: number | null = null;
+  let firstPhotoSrc: string | null = null;
   const lcp: { at: number; url: string; tag: string }[] = [];
   const longTasks: [number, number][] = [];
   let imageResources = 0;
@@ -319,9 +322,10 @@ export function feedProbe(config: ProbeConfig): void {
     if (g === null) return false;
     const first = Array.from(document.querySelectorAll(CARD)).find((c) => indexOf(c, g) === 0);
     const img = first?.querySelector('img');
-    return (
-      img !== null && img !== undefined && img.complete && img.naturalWidth > 0 && visible(img)
-    );
+    const painted =
+      img !== null && img !== undefined && img.complete && img.naturalWidth > 0 && visible(img);
+    if (painted) firstPhotoSrc = img.currentSrc || img.src;
+    return painted;
   }
   /** The boxes of the cards that reach into the band from `top` to `bottom`. */
   let sweeps = 0;
@@ -460,6 +464,12 @@ export function feedProbe(config: ProbeConfig): void {
         homeAt,
         firstImageAt,
         photoTimingAt,
+        firstPhotoFetch: (() => {
+          if (firstPhotoSrc === null) return null;
+          const entry = performance.getEntriesByName(firstPhotoSrc)[0] as
+            PerformanceResourceTiming | undefined;
+          return entry === undefined ? null : [entry.startTime, entry.responseEnd];
+        })(),
         lcp,
         pages: Array.from(pages.values()).sort((a, b) => a.step - b.step),
         longTasks,

@@ -93,6 +93,26 @@ function rows(top: number, pageLimit: number | null): Row[] {
       target: { text: '≤ 100 ms', met: (v) => v <= 100 },
     },
     {
+      label: "    page 1's first card in the DOM, ms after the response",
+      pick: (r) => r.firstCardAfterResponseMs,
+      unit: 'ms',
+    },
+    {
+      label: '    its photo requested, ms after the response',
+      pick: (r) => r.firstPhotoRequestedAfterResponseMs,
+      unit: 'ms',
+    },
+    {
+      label: '    its photo received, ms after the response',
+      pick: (r) => r.firstPhotoArrivedAfterResponseMs,
+      unit: 'ms',
+    },
+    {
+      label: '    its photo painted (element timing), ms after the response',
+      pick: (r) => r.firstPhotoPaintAfterResponseMs,
+      unit: 'ms',
+    },
+    {
       label: "home screen's first frame after navigation, ms",
       pick: (r) => r.homeAtMs,
       unit: 'ms',

@@ -87,6 +87,10 @@ export interface RunResult {
   firstImageFromHomeMs: number | null;
   firstImageAfterResponseMs: number | null;
   firstCardAfterResponseMs: number | null;
+  /** The first card's photo: request sent and response ended, after page 1's response. */
+  firstPhotoRequestedAfterResponseMs: number | null;
+  firstPhotoArrivedAfterResponseMs: number | null;
+  firstPhotoPaintAfterResponseMs: number | null;
   photoTimingMs: number | null;
   /** The last largest-contentful-paint entry that is a listing photo, if any was. */
   lcpImageMs: number | null;
@@ -420,6 +424,8 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
       if ([1, 10, 50, 100].includes(p.step)) appendMs[p.step] = ms;
     }
     const page1 = byStep.get(1);
+    const after = (at: number | null | undefined): number | null =>
+      at != null && page1?.bodyAt != null ? at - page1.bodyAt : null;
     const imagePaths = server.requests().filter((r) => r.startsWith('/image/'));
     const distinct = new Set(imagePaths.map((r) => r.split('?')[0]));
     const lcpImage = result.lcp.filter((e) => e.url.includes('/image/')).pop();
@@ -439,6 +445,9 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
           ? result.firstImageAt - page1.bodyAt
           : null,
       firstCardAfterResponseMs: appendOf(1),
+      firstPhotoRequestedAfterResponseMs: after(result.firstPhotoFetch?.[0]),
+      firstPhotoArrivedAfterResponseMs: after(result.firstPhotoFetch?.[1]),
+      firstPhotoPaintAfterResponseMs: after(result.photoTimingAt),
       photoTimingMs: result.photoTimingAt,
       lcpImageMs: lcpImage?.at ?? null,
       appendMs,

@@ -3,12 +3,16 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../utils/colors';
+import { listingPhotoFit } from './listing_photo_fit';
 import { Shimmer } from './shimmer';
 
-/** How every listing photograph fills its box: cropped to cover it, never letter-boxed. */
-export const listingPhotoFit = 'cover';
+export { listingPhotoFit } from './listing_photo_fit';
 
 const SWEEP_MS = 1500;
+
+// Photos already shown once in this run: the image cache holds them, so a cell recycled onto
+// one of them draws it at once and mounts no placeholder.
+const shownPhotos = new Set<string>();
 
 /**
  * A listing photograph filling its parent, with the sweeping placeholder under it until the
@@ -18,12 +22,16 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
   // Keyed by address: a recycled cell that gets another listing shows the placeholder again.
   const [settledUrl, setSettledUrl] = useState<string>();
   const source = useMemo(() => (url === undefined ? undefined : { uri: url }), [url]);
+  const onLoad = useCallback(() => {
+    if (url !== undefined) shownPhotos.add(url);
+  }, [url]);
   const onSettled = useCallback(() => setSettledUrl(url), [url]);
 
-  if (source === undefined) return null;
+  if (source === undefined || url === undefined) return null;
+  const waiting = settledUrl !== url && !shownPhotos.has(url);
   return (
     <>
-      {settledUrl !== url && (
+      {waiting && (
         <Shimmer
           baseColor={colors.placeholder38}
           bandColor={colors.glint60}
@@ -39,7 +47,8 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
         contentFit={listingPhotoFit}
         cachePolicy="memory-disk"
         recyclingKey={url}
-        onLoadEnd={onSettled}
+        onLoad={onLoad}
+        onLoadEnd={waiting ? onSettled : undefined}
       />
     </>
   );

@@ -1,10 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type {
-  AccessibilityActionEvent,
-  LayoutChangeEvent,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { AccessibilityActionEvent, StyleProp, View, ViewStyle } from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -13,6 +8,8 @@ import {
 } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
+  measure,
+  useAnimatedRef,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -68,8 +65,7 @@ export function PressEffect({
   const progress = useSharedValue(0);
   const touchX = useSharedValue(0.5);
   const touchY = useSharedValue(0.5);
-  const width = useSharedValue(0);
-  const height = useSharedValue(0);
+  const view = useAnimatedRef<View>();
   const pointer = useSharedValue(NO_POINTER);
 
   const [rules] = useState(
@@ -95,42 +91,47 @@ export function PressEffect({
     const cancel = () => rules.cancel();
     const manual = Gesture.Manual();
     if (testID !== undefined) manual.withTestId(testID);
-    return manual
-      .onTouchesDown((event: GestureTouchEvent) => {
-        'worklet';
-        const touch = event.changedTouches[0];
-        if (pointer.get() !== NO_POINTER || touch === undefined) return;
-        pointer.set(touch.id);
-        touchX.set(fraction(touch.x, width.get()));
-        touchY.set(fraction(touch.y, height.get()));
-        scheduleOnRN(down, touch.absoluteX, touch.absoluteY);
-      })
-      .onTouchesMove((event: GestureTouchEvent) => {
-        'worklet';
-        const touch = touchWithId(event.changedTouches, pointer.get());
-        if (touch !== undefined) scheduleOnRN(move, touch.absoluteX, touch.absoluteY);
-      })
-      .onTouchesUp((event, manager) => {
-        'worklet';
-        if (touchWithId(event.changedTouches, pointer.get()) === undefined) return;
-        pointer.set(NO_POINTER);
-        scheduleOnRN(up);
-        manager.end();
-      })
-      .onTouchesCancelled(() => {
-        'worklet';
-        if (pointer.get() === NO_POINTER) return;
-        pointer.set(NO_POINTER);
-        scheduleOnRN(cancel);
-      })
-      .onFinalize(() => {
-        'worklet';
-        // Ended some other way (the platform took the touches) without a lift of ours.
-        if (pointer.get() === NO_POINTER) return;
-        pointer.set(NO_POINTER);
-        scheduleOnRN(cancel);
-      });
-  }, [rules, testID, pointer, touchX, touchY, width, height]);
+    return (
+      manual
+        // eslint-disable-next-line react-hooks/refs -- the worklet measures on the UI thread when a touch starts, not in render
+        .onTouchesDown((event: GestureTouchEvent) => {
+          'worklet';
+          const touch = event.changedTouches[0];
+          if (pointer.get() !== NO_POINTER || touch === undefined) return;
+          pointer.set(touch.id);
+          // The card's size is read here, when a touch starts, rather than on every layout.
+          const box = measure(view);
+          touchX.set(fraction(touch.x, box?.width ?? 0));
+          touchY.set(fraction(touch.y, box?.height ?? 0));
+          scheduleOnRN(down, touch.absoluteX, touch.absoluteY);
+        })
+        .onTouchesMove((event: GestureTouchEvent) => {
+          'worklet';
+          const touch = touchWithId(event.changedTouches, pointer.get());
+          if (touch !== undefined) scheduleOnRN(move, touch.absoluteX, touch.absoluteY);
+        })
+        .onTouchesUp((event, manager) => {
+          'worklet';
+          if (touchWithId(event.changedTouches, pointer.get()) === undefined) return;
+          pointer.set(NO_POINTER);
+          scheduleOnRN(up);
+          manager.end();
+        })
+        .onTouchesCancelled(() => {
+          'worklet';
+          if (pointer.get() === NO_POINTER) return;
+          pointer.set(NO_POINTER);
+          scheduleOnRN(cancel);
+        })
+        .onFinalize(() => {
+          'worklet';
+          // Ended some other way (the platform took the touches) without a lift of ours.
+          if (pointer.get() === NO_POINTER) return;
+          pointer.set(NO_POINTER);
+          scheduleOnRN(cancel);
+        })
+    );
+  }, [rules, testID, pointer, touchX, touchY, view]);
 
   const pressStyle = useAnimatedStyle(() => {
     const t = progress.get();
@@ -149,14 +150,6 @@ export function PressEffect({
 
   const viewStyle = useMemo(() => [style, pressStyle, boxOnly], [style, pressStyle]);
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      width.set(event.nativeEvent.layout.width);
-      height.set(event.nativeEvent.layout.height);
-    },
-    [width, height],
-  );
-
   // Screen readers activate the card directly; there is no finger to animate.
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
@@ -168,9 +161,11 @@ export function PressEffect({
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y">
       <Animated.View
+        ref={view}
+        // Measured on touch: a flattened view would have nothing to measure.
+        collapsable={false}
         testID={testID}
         style={viewStyle}
-        onLayout={onLayout}
         accessible
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

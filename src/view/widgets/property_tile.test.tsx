@@ -19,6 +19,17 @@ import type { RootStackParamList } from '../../utils/routes';
 import { SizesProvider } from '../../utils/sizes';
 import { PropertyTile } from './property_tile';
 
+// Jest has no layout to measure: the card is as large as the native measure would report.
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual<{ default: unknown }>('react-native-reanimated');
+  return {
+    __esModule: true,
+    ...actual,
+    default: actual.default,
+    measure: () => ({ x: 0, y: 0, width: 200, height: 120, pageX: 0, pageY: 0 }),
+  };
+});
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function DetailsProbe() {
@@ -104,7 +115,7 @@ describe('PropertyTile photograph', () => {
   it.each(['load', 'error'])(
     'shows the sweeping placeholder, with the texts over it, until the image %s',
     (outcome) => {
-      renderTile(sampleRecord(1));
+      renderTile(sampleRecord(1, { images: [{ imageURL: `until-${outcome}.jpg` }] }));
       expect(screen.getByTestId('shimmer-band')).toBeOnTheScreen();
       expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
       fireEvent(screen.getByTestId('listing-photo'), outcome, { nativeEvent: {} });
@@ -112,6 +123,18 @@ describe('PropertyTile photograph', () => {
       expect(screen.getByText('بيت للبيع رقم 1')).toBeVisible();
     },
   );
+
+  it.each<[string, boolean]>([
+    ['load', false],
+    ['error', true],
+  ])("after a photo's %s, another card showing it has a placeholder: %s", (outcome, again) => {
+    const images = [{ imageURL: `seen-after-${outcome}.jpg` }];
+    renderTile(sampleRecord(1, { images }));
+    fireEvent(screen.getByTestId('listing-photo'), outcome, { nativeEvent: {} });
+    screen.unmount();
+    renderTile(sampleRecord(2, { images }));
+    expect(screen.queryByTestId('shimmer-band') !== null).toBe(again);
+  });
 
   // A missing, empty or malformed list never reaches a card: the record check leaves such
   // records out when the page is decoded.
@@ -132,7 +155,6 @@ type Step =
   | readonly ['cancel']
   | readonly ['wait', number];
 
-const CARD = { width: 200, height: 120 };
 // Where the card sits on the screen: touches carry both frames.
 const ORIGIN = { x: 30, y: 300 };
 
@@ -166,9 +188,6 @@ function touchEvent(eventType: number, x: number, y: number, shrink: number): Ge
 
 /** Plays touches on the rendered tile through its gesture's own callbacks. */
 async function touch(steps: readonly Step[]) {
-  fireEvent(screen.getByTestId('property-tile', { includeHiddenElements: true }), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, ...CARD } },
-  });
   const { handlers } = getByGestureTestId('property-tile');
   let shrink = 0;
   for (const step of steps) {

@@ -54,6 +54,33 @@ describe('Shimmer', () => {
     expect(offsetAt(1500)).toBeCloseTo(threeQuarters, -1);
   });
 
+  it('moves every band in step, whenever it was mounted', () => {
+    const shimmer = (id: string) => (
+      <View testID={id} style={{ width: boxWidth, height: 50 }}>
+        <Shimmer baseColor="black" bandColor="white" direction="leftToRight" />
+      </View>
+    );
+    const { rerender } = render(<View>{shimmer('a')}</View>);
+    act(() => jest.advanceTimersByTime(500));
+    rerender(
+      <View>
+        {shimmer('a')}
+        {shimmer('b')}
+      </View>,
+    );
+    const bands = screen.getAllByTestId('shimmer-band');
+    for (const band of bands) {
+      fireEvent(band.parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: boxWidth, height: 50 } },
+      });
+    }
+    act(() => jest.advanceTimersByTime(100));
+    const offsets = bands.map(
+      (band) => (getAnimatedStyle(band) as { transform: { translateX: number }[] }).transform[0],
+    );
+    expect(offsets[1].translateX).toBeCloseTo(offsets[0].translateX, 0);
+  });
+
   it('draws base and band inside the mask element', () => {
     renderShimmer(
       'leftToRight',

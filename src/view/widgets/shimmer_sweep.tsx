@@ -1,41 +1,66 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
+  makeMutable,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 
-export type ShimmerDirection = 'rightToLeft' | 'leftToRight';
+import { defaultSweepMs, type SweepProps } from './shimmer_types';
 
-export interface ShimmerProps {
-  /** The surface colour under the band. */
-  baseColor: string;
-  /** The colour at the middle of the glinting band. */
-  bandColor: string;
-  /** Physical screen direction of the sweep, the same in left-to-right and right-to-left layouts. */
-  direction: ShimmerDirection;
-  /** One sweep; sweeps repeat without end. */
-  durationMs?: number;
-  /** The box the shimmer fills. */
-  style?: StyleProp<ViewStyle>;
-  /** When given, base and band are drawn only inside this element's opaque pixels. */
-  mask?: ReactElement;
+export type { ShimmerDirection, ShimmerProps } from './shimmer_types';
+export { defaultSweepMs } from './shimmer_types';
+
+const BAND_COLORS_AT = [0.2, 0.5, 0.8] as const;
+const BAND_START = { x: 0, y: 0.5 } as const;
+const BAND_END = { x: 1, y: 0.5 } as const;
+
+interface SweepClock {
+  progress: SharedValue<number>;
+  users: number;
 }
 
-export const defaultSweepMs = 1500;
+// One running animation per sweep duration, shared by every band on screen: a card coming
+// into view starts nothing, it only reads the common value.
+const clocks = new Map<number, SweepClock>();
 
-type SweepProps = Pick<ShimmerProps, 'baseColor' | 'bandColor' | 'direction' | 'durationMs'>;
+function clockFor(durationMs: number): SweepClock {
+  let clock = clocks.get(durationMs);
+  if (clock === undefined) {
+    clock = { progress: makeMutable(0), users: 0 };
+    clocks.set(durationMs, clock);
+  }
+  return clock;
+}
+
+/** The first band of a duration starts its sweep; it runs until the last one goes. */
+function joinClock(durationMs: number): () => void {
+  const clock = clockFor(durationMs);
+  clock.users += 1;
+  if (clock.users === 1) {
+    clock.progress.value = 0;
+    clock.progress.value = withRepeat(
+      withTiming(1, { duration: durationMs, easing: Easing.linear }),
+      -1,
+      false,
+    );
+  }
+  return () => {
+    clock.users -= 1;
+    if (clock.users === 0) cancelAnimation(clock.progress);
+  };
+}
+
+function useSweepClock(durationMs: number): SharedValue<number> {
+  useEffect(() => joinClock(durationMs), [durationMs]);
+  return clockFor(durationMs).progress;
+}
 
 /**
  * The base surface and the moving band, filling its parent. The band is as wide as the box
@@ -49,19 +74,9 @@ export function ShimmerSweep({
   direction,
   durationMs = defaultSweepMs,
 }: SweepProps) {
-  const progress = useSharedValue(0);
+  const progress = useSweepClock(durationMs);
   const width = useSharedValue(0);
   const sign = direction === 'leftToRight' ? 1 : -1;
-
-  useEffect(() => {
-    progress.value = 0;
-    progress.value = withRepeat(
-      withTiming(1, { duration: durationMs, easing: Easing.linear }),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(progress);
-  }, [progress, durationMs]);
 
   const bandStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: sign * (progress.value * 2 - 1) * width.value }],
@@ -70,16 +85,17 @@ export function ShimmerSweep({
   const onLayout = (event: LayoutChangeEvent) => {
     width.value = event.nativeEvent.layout.width;
   };
+  const colors = useMemo(() => ['transparent', bandColor, 'transparent'] as const, [bandColor]);
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]} onLayout={onLayout}>
       <Animated.View testID="shimmer-band" style={[StyleSheet.absoluteFill, bandStyle]}>
         <LinearGradient
           style={StyleSheet.absoluteFill}
-          colors={['transparent', bandColor, 'transparent']}
-          locations={[0.2, 0.5, 0.8]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
+          colors={colors}
+          locations={BAND_COLORS_AT}
+          start={BAND_START}
+          end={BAND_END}
         />
       </Animated.View>
     </View>

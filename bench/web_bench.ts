@@ -1,0 +1,300 @@
+/**
+ * The web app's first load, judged by Lighthouse with its mobile defaults (simulated slow 4G,
+ * CPU slowed 4×) in Debian's Chromium: the web build made for a free port on loopback and
+ * served by the reference listing server as `npm start` serves it. Prints scores and metrics
+ * (median [min–max] over the runs) and exits 0 whatever they are.
+ *
+ *   npm run bench:web [-- --runs N] [--port P] [--rebuild] [--gzip] [--app DIR] [--out FILE]
+ *
+ * --gzip: the same server behind a proxy that gzips text answers, to see what compressed
+ * assets would change; the server's own answers are measured without it. --app: build the
+ * app from another checkout (for a figure before a change), with this repo's node_modules.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromiumPath } from '../e2e/chromium';
+import { startServer } from '../server/src/server';
+import { newestMtime, sources } from '../scripts/build_web';
+
+const root = path.resolve(__dirname, '..');
+
+interface Options {
+  runs: number;
+  port: number | null;
+  rebuild: boolean;
+  gzip: boolean;
+  app: string;
+  out: string;
+}
+
+function parse(argv: string[]): Options {
+  const value = (flag: string) => {
+    const at = argv.indexOf(flag);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const runs = Number(value('--runs') ?? 3);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number ≥ 1');
+  const port = value('--port');
+  return {
+    runs,
+    port: port === undefined ? null : Number(port),
+    rebuild: argv.includes('--rebuild'),
+    gzip: argv.includes('--gzip'),
+    app: path.resolve(value('--app') ?? root),
+    out: value('--out') ?? path.resolve(__dirname, 'results', `web_bench_${stamp}.json`),
+  };
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort(preferred: number): Promise<number> {
+  for (let port = preferred; port < preferred + 50; port++) if (await portFree(port)) return port;
+  throw new Error(`no free port from ${preferred}`);
+}
+
+const STAMP = 'web-bench-stamp.json';
+
+/** The web export for `url`, as `npm run build:web` makes it, kept while newer than the sources. */
+function ensureBuild(app: string, url: string, force: boolean): string {
+  const name = app === root ? 'web_bench_build' : `web_bench_build_${path.basename(app)}`;
+  const dir = path.join(os.tmpdir(), name);
+  const stampFile = path.join(dir, STAMP);
+  if (!force && fs.existsSync(stampFile)) {
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string };
+    const built = fs.statSync(stampFile).mtimeMs;
+    const fresh = sources.every((s) => newestMtime(path.join(app, s)) <= built);
+    if (stamp.url === url && fresh) {
+      console.log(`Build ${dir} is up to date (${url}).`);
+      return dir;
+    }
+  }
+  console.log(`Building the web app for ${url} into ${dir} …`);
+  const metroTmp = path.join(os.tmpdir(), `${name}_bundler`);
+  fs.mkdirSync(metroTmp, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    {
+      cwd: app,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        TMPDIR: metroTmp,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_PUBLIC_LISTING_SERVER_URL: url,
+      },
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
+  fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
+  return dir;
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm)|image\/svg)/;
+
+/** A gzipping proxy in front of `target`: text answers compressed, everything else as it is. */
+function gzipProxy(target: number, port: number): Promise<http.Server> {
+  const proxy = http.createServer((req, res) => {
+    const upstream = http.request(
+      { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        const type = String(answer.headers['content-type'] ?? '');
+        const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        if (!accepts || !COMPRESSIBLE.test(type) || answer.headers['content-encoding']) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const headers = { ...answer.headers, 'content-encoding': 'gzip', vary: 'Accept-Encoding' };
+        delete headers['content-length'];
+        res.writeHead(answer.statusCode ?? 502, headers);
+        answer.pipe(zlib.createGzip({ level: 9 })).pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((resolve) => proxy.listen(port, '127.0.0.1', () => resolve(proxy)));
+}
+
+interface LighthouseResult {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<
+    string,
+    { numericValue?: number; displayValue?: string; details?: { items?: unknown[] } }
+  >;
+}
+
+function lighthouse(url: string, file: string): Promise<LighthouseResult> {
+  const cli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  const args = [
+    cli,
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${file}`,
+    '--only-categories=performance,accessibility,best-practices',
+    // The e2e flags, so that nothing of the browser's own reaches for the internet; and no
+    // sandbox, as Playwright starts it (these machines run the benches as root).
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking ' +
+      '--disable-component-update --disable-sync --no-first-run --disable-quic',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH ?? chromiumPath() },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('exit', (code) => {
+      if (code !== 0 || !fs.existsSync(file)) {
+        reject(new Error(`lighthouse exited with ${code}: ${errors.slice(-2000)}`));
+        return;
+      }
+      resolve(JSON.parse(fs.readFileSync(file, 'utf8')) as LighthouseResult);
+    });
+  });
+}
+
+interface Figures {
+  [name: string]: number | null;
+}
+
+function figures(result: LighthouseResult): Figures {
+  const score = (c: string) => {
+    const s = result.categories[c]?.score;
+    return s === null || s === undefined ? null : Math.round(s * 100);
+  };
+  const metric = (a: string) => result.audits[a]?.numericValue ?? null;
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    'best practices': score('best-practices'),
+    'first contentful paint, ms': metric('first-contentful-paint'),
+    'largest contentful paint, ms': metric('largest-contentful-paint'),
+    'speed index, ms': metric('speed-index'),
+    'total blocking time, ms': metric('total-blocking-time'),
+    'cumulative layout shift': metric('cumulative-layout-shift'),
+    'time to interactive, ms': metric('interactive'),
+    'transferred, KiB': (metric('total-byte-weight') ?? NaN) / 1024,
+  };
+}
+
+/** The largest transfers of one run, to show what the first load waits for. */
+function largest(result: LighthouseResult): string[] {
+  type Item = { url?: string; totalBytes?: number };
+  const items = (result.audits['total-byte-weight']?.details?.items ?? []) as Item[];
+  return items
+    .slice(0, 6)
+    .map((i) => `    ${((i.totalBytes ?? 0) / 1024).toFixed(0).padStart(6)} KiB  ${i.url ?? ''}`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const TARGETS: Record<string, (v: number) => boolean> = {
+  performance: (v) => v >= 90,
+  'first contentful paint, ms': (v) => v <= 1800,
+  'cumulative layout shift': (v) => v <= 0.1,
+};
+
+function show(name: string, v: number): string {
+  if (name === 'cumulative layout shift') return v.toFixed(3);
+  return Math.round(v).toLocaleString('en-US');
+}
+
+async function main(): Promise<void> {
+  const options = parse(process.argv.slice(2));
+  const port = await freePort(options.port ?? 18651);
+  const url = `http://127.0.0.1:${port}`;
+  const webRoot = ensureBuild(options.app, url, options.rebuild);
+  const server = await startServer({
+    port,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    webRoot,
+    log: () => undefined,
+  });
+  let proxy: http.Server | null = null;
+  let target = `${url}/`;
+  if (options.gzip) {
+    const proxyPort = await freePort(port + 1);
+    proxy = await gzipProxy(port, proxyPort);
+    target = `http://127.0.0.1:${proxyPort}/`;
+  }
+  const dir = path.dirname(options.out);
+  fs.mkdirSync(dir, { recursive: true });
+  const runs: Figures[] = [];
+  try {
+    console.log(
+      `\nLighthouse (mobile defaults: slow 4G, CPU ÷4) on ${target}` +
+        `${options.gzip ? ' (gzip proxy)' : ''}, ${options.runs} run(s)`,
+    );
+    for (let run = 1; run <= options.runs; run++) {
+      const file = options.out.replace(/\.json$/, `_run${run}.json`);
+      const result = await lighthouse(target, file);
+      const f = figures(result);
+      runs.push(f);
+      console.log(
+        `  run ${run}: performance ${f.performance}, FCP ${show('x', f['first contentful paint, ms'] ?? NaN)} ms, ` +
+          `CLS ${show('cumulative layout shift', f['cumulative layout shift'] ?? NaN)}`,
+      );
+      if (run === 1) {
+        console.log('  largest transfers:');
+        for (const line of largest(result)) console.log(line);
+      }
+    }
+  } finally {
+    proxy?.close();
+    await server.close();
+  }
+  console.log('');
+  const names = Object.keys(runs[0] ?? {});
+  const width = Math.max(...names.map((n) => n.length));
+  for (const name of names) {
+    const values = runs.map((r) => r[name]).filter((v): v is number => v !== null && !isNaN(v));
+    if (values.length === 0) {
+      console.log(`${name.padEnd(width)}  n/a`);
+      continue;
+    }
+    const mid = median(values);
+    const range =
+      values.length > 1
+        ? ` [${show(name, Math.min(...values))}–${show(name, Math.max(...values))}]`
+        : '';
+    const check = TARGETS[name];
+    const verdict = check === undefined ? '' : check(mid) ? '  met' : '  not met';
+    console.log(`${name.padEnd(width)}  ${show(name, mid)}${range}${verdict}`);
+  }
+  fs.writeFileSync(options.out, JSON.stringify({ options, target, runs }, null, 1));
+  console.log(`Raw figures: ${options.out} (and one Lighthouse report per run)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,96 @@
+import { memo, type SyntheticEvent } from 'react';
+
+import { colors } from '../../utils/colors';
+import { listingPhotoFit } from './listing_photo_fit';
+import { ShimmerSweep } from './shimmer_sweep';
+
+export { listingPhotoFit } from './listing_photo_fit';
+
+const SWEEP_MS = 1500;
+const STYLE_ID = 'listing-photo-styles';
+// The placeholder sits under the photo and is hidden by CSS once the photo has settled: a
+// photo coming from the browser's image cache is complete before its first paint, so its
+// placeholder is never shown and its sweep never runs.
+const CSS = `
+.listing-photo { position: absolute; inset: 0; z-index: 0; pointer-events: none; }
+.listing-photo > img {
+  position: absolute; inset: 0; width: 100%; height: 100%; z-index: 1;
+  object-fit: ${listingPhotoFit}; -webkit-user-drag: none; user-select: none;
+}
+.listing-photo > .listing-photo-wait { position: absolute; inset: 0; }
+.listing-photo > img[data-settled] + .listing-photo-wait { display: none; }`;
+
+function ensureStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+// The browser drops a photo from its memory cache soon after no element shows it, and a card
+// scrolled back into view would then load it again from the HTTP cache. The photos shown
+// last stay referenced, so a recycled cell gets them from memory; the oldest are let go.
+const KEPT_PHOTOS = 60;
+const kept = new Map<string, HTMLImageElement>();
+
+function keep(img: HTMLImageElement): void {
+  const url = img.currentSrc || img.src;
+  kept.delete(url);
+  const copy = new Image();
+  copy.src = url;
+  kept.set(url, copy);
+  if (kept.size > KEPT_PHOTOS) kept.delete(kept.keys().next().value as string);
+}
+
+function settle(img: HTMLImageElement): void {
+  img.setAttribute('data-settled', '');
+}
+
+function settleIfCached(img: HTMLImageElement | null): void {
+  if (img !== null && img.complete && img.naturalWidth > 0) {
+    settle(img);
+    keep(img);
+  }
+}
+
+const onLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  settle(event.currentTarget);
+  keep(event.currentTarget);
+};
+const onFailed = (event: SyntheticEvent<HTMLImageElement>) => settle(event.currentTarget);
+
+/**
+ * A listing photograph filling its parent, with the sweeping placeholder under it until the
+ * image has arrived. A failed image leaves the box empty, as a missing address does.
+ *
+ * A plain <img>: a recycled cell swaps one element for another by address (so it never shows
+ * the previous listing's photo), the browser's image cache answers an address it has seen
+ * without a new load, and nothing re-renders when a photo arrives.
+ */
+export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | undefined }) {
+  ensureStyles();
+  if (url === undefined) return null;
+  return (
+    <div className="listing-photo">
+      <img
+        key={url}
+        ref={settleIfCached}
+        data-testid="listing-photo"
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={onLoaded}
+        onError={onFailed}
+      />
+      <div className="listing-photo-wait">
+        <ShimmerSweep
+          baseColor={colors.placeholder38}
+          bandColor={colors.glint60}
+          direction="rightToLeft"
+          durationMs={SWEEP_MS}
+        />
+      </div>
+    </div>
+  );
+});
