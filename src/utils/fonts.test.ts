@@ -1,6 +1,10 @@
 import type { TextStyle } from 'react-native';
 
-import { jannaFace as androidFace, jannaFace as webFace } from './fonts';
+// The lint resolver picks the web variant for './fonts' too; these are two files.
+// eslint-disable-next-line import/no-duplicates
+import { jannaFace as androidFace } from './fonts';
+// eslint-disable-next-line import/no-duplicates
+import { jannaFace as webFace } from './fonts.web';
 
 type Weight = TextStyle['fontWeight'];
 

@@ -222,6 +222,8 @@ describe('HomeController refresh', () => {
     ['no card shown: the error view', async () => [], 0, true],
   ])('when the refresh fails with %s', async (_, firstPage, cards, hasError) => {
     const { controller, getAll } = await started(firstPage);
+    // Only what the refresh writes: start-up's own lines (the update check's) are done by now.
+    lines.length = 0;
     getAll.mockRejectedValueOnce(new Error('offline'));
     await controller.refresh();
     expect(controller.properties).toHaveLength(cards);
