@@ -41,8 +41,6 @@ export const texts = {
     publicationDate: 'تاريخ النشر',
     call: 'اتصل',
     whatsapp: 'واتساب',
-    legalReport: 'التقرير القانوني',
-    engineeringReport: 'التقرير الهندسي',
     mapType: 'نوع الخريطة',
     chooseMapType: 'اختر نوع الخريطة: ',
     mapNormal: 'الافتراضي',
@@ -72,7 +70,6 @@ export const texts = {
   viewer: {
     legalReport: 'التقرير القانوني',
     engineeringReport: 'التقرير الهندسي',
-    back: 'رجوع',
     /** Between the page number and the count: "3 من 7". */
     pageOf: ' من ',
   },

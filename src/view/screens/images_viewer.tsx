@@ -54,7 +54,7 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
   const bar = (
     <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
       <HeaderBackButton
-        accessibilityLabel={texts.viewer.back}
+        accessibilityLabel={texts.app.back}
         displayMode="minimal"
         tintColor={colors.white}
         onPress={goBack}
