@@ -23,14 +23,13 @@ import { linking } from './utils/linking';
 import { openingAddress } from './utils/platform/opening_address';
 import type { RouteName, RootStackParamList } from './utils/routes';
 import { SizesProvider } from './utils/sizes';
+import { texts } from './utils/texts';
 import { AppThemes, navigationTheme } from './utils/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const appTitle = 'منصة تولفيك';
-
 // The browser tab shows the screen's title; Android has no document title to set.
-const tabTitle = (options?: { title?: string }) => options?.title || appTitle;
+const tabTitle = (options?: { title?: string }) => options?.title || texts.app.title;
 
 const hideLaunchScreen = () => {
   LaunchScreen.hideAsync().catch(() => undefined);
@@ -97,12 +96,16 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
         }}
       >
         <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="Home" component={HomeScreen} options={{ title: appTitle }} />
-        <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'نتائج البحث' }} />
+        <Stack.Screen name="Home" component={HomeScreen} options={{ title: texts.app.title }} />
+        <Stack.Screen
+          name="Search"
+          component={SearchScreen}
+          options={{ title: texts.search.screenTitle }}
+        />
         <Stack.Screen
           name="PropertyDetails"
           component={PropertyDetails}
-          options={{ title: 'تفاصيل العقار' }}
+          options={{ title: texts.details.screenTitle }}
         />
         <Stack.Screen
           name="ImagesViewer"

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { colors } from './colors';
 import { storeLinks } from './constants';
 import { debugLog } from './debug_log';
-import { permissionDialogTexts, updateDialogTexts } from './dialog_texts';
+import { texts } from './texts';
 import { openDialog } from './open_dialogs';
 import { storePageAddress } from './outside_address';
 
@@ -28,12 +28,12 @@ export class AppDialogs {
   /** Offers the newer version published in the store. */
   updateAvaiable(): void {
     openDialog({
-      title: updateDialogTexts.title,
-      text: updateDialogTexts.text,
+      title: texts.updateDialog.title,
+      text: texts.updateDialog.text,
       actions: [
-        { label: updateDialogTexts.later, color: colors.grey, onPress: (close) => close() },
+        { label: texts.updateDialog.later, color: colors.grey, onPress: (close) => close() },
         {
-          label: updateDialogTexts.now,
+          label: texts.updateDialog.now,
           color: colors.brandRed,
           onPress: (close) => {
             close();
@@ -50,12 +50,12 @@ export class AppDialogs {
    */
   requestNotificationPermission(allowAction: () => void): void {
     openDialog({
-      title: permissionDialogTexts.title,
-      text: permissionDialogTexts.text,
+      title: texts.permissionDialog.title,
+      text: texts.permissionDialog.text,
       actions: [
-        { label: permissionDialogTexts.deny, color: colors.grey, onPress: (close) => close() },
+        { label: texts.permissionDialog.deny, color: colors.grey, onPress: (close) => close() },
         {
-          label: permissionDialogTexts.allow,
+          label: texts.permissionDialog.allow,
           color: colors.brandRed,
           bold: true,
           onPress: () => allowAction(),

@@ -1,8 +1,6 @@
 import { registry } from '../core/registry';
 import { DatabaseService } from '../core/services/database_service';
-
-/** Iraqi dinar abbreviation shown after every price. */
-const CURRENCY_SUFFIX = ' د.ع';
+import { texts } from './texts';
 
 /** Digits of a whole number grouped by three with ASCII commas, e.g. 1234567 → "1,234,567". */
 function groupDigits(value: number): string {
@@ -32,6 +30,6 @@ export class Tools {
     if (typeof price !== 'number' || !Number.isFinite(price) || price === 0) return undefined;
     // The pattern has no decimal part: round like a number formatter would (half away from zero).
     const whole = Math.sign(price) * Math.round(Math.abs(price));
-    return groupDigits(whole) + CURRENCY_SUFFIX;
+    return groupDigits(whole) + texts.app.currencySuffix;
   }
 }

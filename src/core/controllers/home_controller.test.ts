@@ -7,7 +7,7 @@ import { samplePage, sampleRecord } from '../../test_support/records';
 import { navigatorKey } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs';
-import { permissionDialogTexts, updateDialogTexts } from '../../utils/dialog_texts';
+import { texts } from '../../utils/texts';
 import { closeAllDialogs, openDialogs } from '../../utils/open_dialogs';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
@@ -309,14 +309,14 @@ describe('HomeController start with both prompts', () => {
     answerPermission({ authorizationStatus: AuthorizationStatus.DENIED });
     await settle();
     // The dialog is open, and the feed does not wait for it.
-    expect(titles()).toEqual([permissionDialogTexts.title]);
+    expect(titles()).toEqual([texts.permissionDialog.title]);
     expect(getAll).toHaveBeenCalledWith(1);
     expect(readSettings).not.toHaveBeenCalled();
 
     answerPage(samplePage(1, 2));
     await settle();
     expect(readSettings).toHaveBeenCalledTimes(1);
-    expect(titles()).toEqual([permissionDialogTexts.title, updateDialogTexts.title]);
+    expect(titles()).toEqual([texts.permissionDialog.title, texts.updateDialog.title]);
     closeAllDialogs();
   });
 });

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs';
 import { pushUnlessOnTop } from '../../utils/navigation';
+import { texts } from '../../utils/texts';
 import { governorates } from '../governorates';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
@@ -13,14 +14,15 @@ import { FeedController } from './feed_controller';
 export const cities = governorates;
 
 /** "All categories", then the property type names spelled as the listing server's type table. */
-export const allTypesLabel = 'الكل';
+export const allTypesLabel = texts.home.allTypes;
+const types = texts.propertyTypes;
 export const propertyTypeNames = [
   allTypesLabel,
-  'عقارات للبيع',
-  'عقارات للايجار',
-  'مشاريع للبيع',
-  'مجمعات سكنية',
-  'قطع اراضي',
+  types[0],
+  types[1],
+  types[2],
+  types[3],
+  types[4],
 ] as const;
 
 /** The home feed of all listings, the two search filters and the start-up prompts. */

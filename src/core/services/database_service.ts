@@ -2,6 +2,7 @@ import { appSettings } from '../../utils/config';
 import { debugLog } from '../../utils/debug_log';
 import { decodeListingJson } from '../../utils/json_decode';
 import { decodeBody } from '../../utils/text_decode';
+import { texts } from '../../utils/texts';
 import { toUri } from '../../utils/uri_text';
 import { Service } from '../controller';
 import { isUpdateAvailable } from './update_check';
@@ -10,11 +11,11 @@ import { isUpdateAvailable } from './update_check';
 export class DatabaseService extends Service {
   /** Property type codes as the listing server uses them, to their Arabic names. */
   readonly propertyTypes: ReadonlyMap<number, string> = new Map([
-    [0, 'عقارات للبيع'],
-    [1, 'عقارات للايجار'],
-    [2, 'مشاريع للبيع'],
-    [3, 'مجمعات سكنية'],
-    [4, 'قطع اراضي'],
+    [0, texts.propertyTypes[0]],
+    [1, texts.propertyTypes[1]],
+    [2, texts.propertyTypes[2]],
+    [3, texts.propertyTypes[3]],
+    [4, texts.propertyTypes[4]],
   ]);
 
   /** `baseUrl`: the listing server's address without a trailing slash. */

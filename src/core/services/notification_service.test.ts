@@ -7,9 +7,9 @@ import { onMessage, subscribeToTopic } from '@react-native-firebase/messaging';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { setDebugLogSink } from '../../utils/debug_log';
-import { permissionDialogTexts } from '../../utils/dialog_texts';
 import { closeAllDialogs, openDialogs } from '../../utils/open_dialogs';
 import type { PushMessage } from '../../utils/platform/push_message';
+import { texts } from '../../utils/texts';
 import { registry } from '../registry';
 import { NotificationService } from './notification_service';
 
@@ -251,7 +251,7 @@ describe('requestNotificationPermission', () => {
     requestPermission.mockResolvedValueOnce(answer);
     await registry.find(NotificationService).requestNotificationPermission();
     expect(openDialogs.map((d) => d.content.title)).toEqual(
-      dialog ? [permissionDialogTexts.title] : [],
+      dialog ? [texts.permissionDialog.title] : [],
     );
   });
 
@@ -259,7 +259,7 @@ describe('requestNotificationPermission', () => {
     requestPermission.mockResolvedValueOnce({ authorizationStatus: AuthorizationStatus.DENIED });
     await registry.find(NotificationService).requestNotificationPermission();
     const [dialog] = openDialogs;
-    const allow = dialog.content.actions.find((a) => a.label === permissionDialogTexts.allow)!;
+    const allow = dialog.content.actions.find((a) => a.label === texts.permissionDialog.allow)!;
     allow.onPress(dialog.close);
     allow.onPress(dialog.close);
     expect(startActivityAsync).toHaveBeenCalledTimes(2);

@@ -4,6 +4,7 @@ import type { DatabaseService } from '../../core/services/database_service';
 import { samplePage } from '../../test_support/records';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
+import { texts } from '../../utils/texts';
 
 let db: DatabaseService;
 
@@ -43,14 +44,14 @@ describe('HomeScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockReturnValueOnce(next.promise);
     renderApp();
-    expect(await screen.findByText('لا يوجد اتصال بالانترنت')).toBeOnTheScreen();
+    expect(await screen.findByText(texts.feed.noInternet)).toBeOnTheScreen();
     // The filters still work after the failure.
     expect(screen.getByTestId('city-drop-down')).toBeOnTheScreen();
     // The list's end still asks for the next page; its records must stay out of sight.
     await act(async () => screen.getByTestId('home-feed').props.onEndReached?.());
     expect(getAll).toHaveBeenCalledTimes(2);
     await act(async () => next.resolve(samplePage(9, 2)));
-    expect(screen.getByText('لا يوجد اتصال بالانترنت')).toBeOnTheScreen();
+    expect(screen.getByText(texts.feed.noInternet)).toBeOnTheScreen();
     expect(screen.queryByText('بيت للبيع رقم 9')).toBeNull();
     expect(screen.queryByText('بيت للبيع رقم 10')).toBeNull();
   });
@@ -62,9 +63,9 @@ describe('HomeScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockReturnValueOnce(again.promise);
     const { user } = renderApp();
-    await user.press(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    await user.press(await screen.findByRole('button', { name: texts.feed.retry }));
     expect(screen.getByTestId('first-page-indicator')).toBeOnTheScreen();
-    expect(screen.queryByText('لا يوجد اتصال بالانترنت')).toBeNull();
+    expect(screen.queryByText(texts.feed.noInternet)).toBeNull();
     await act(async () => again.resolve(samplePage(1, 2)));
     expect(screen.getByText('بيت للبيع رقم 2')).toBeOnTheScreen();
     expect(screen.queryByTestId('first-page-indicator')).toBeNull();

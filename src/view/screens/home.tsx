@@ -6,6 +6,7 @@ import { HomeController } from '../../core/controllers/home_controller';
 import { useController } from '../../core/use_controller';
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { AppText } from '../widgets/app_text';
 import { DropDown } from '../widgets/drop_down';
 import { FeedGrid } from '../widgets/feed_grid';
@@ -59,7 +60,7 @@ const FilterCard = observer(function FilterCard({ controller }: { controller: Ho
     <View style={styles.card} testID="filter-card">
       <FilterBlock
         testID="city-drop-down"
-        label="المدينة"
+        label={texts.home.city}
         value={controller.selectedCity}
         entries={controller.cities}
         onSelected={(city) => controller.onCitySelected(city)}
@@ -67,7 +68,7 @@ const FilterCard = observer(function FilterCard({ controller }: { controller: Ho
       <View style={{ width: w(1.5) }} />
       <FilterBlock
         testID="category-drop-down"
-        label="صنف العقار"
+        label={texts.home.propertyType}
         value={controller.selectedPropertyType}
         entries={controller.propertyTypeNames}
         onSelected={(type) => controller.onPropertyTypeSelected(type)}
@@ -79,10 +80,10 @@ const FilterCard = observer(function FilterCard({ controller }: { controller: Ho
           borderRadius={5}
           insets={{ start: 15, end: 15, top: 0, bottom: 0 }}
           height={h(5)}
-          accessibilityLabel="بحث"
+          accessibilityLabel={texts.home.search}
           onPressed={() => void controller.onSearchBtnClicked()}
         >
-          <AppText style={[styles.searchText, { fontSize: sp(16.6) }]}>بحث</AppText>
+          <AppText style={[styles.searchText, { fontSize: sp(16.6) }]}>{texts.home.search}</AppText>
         </ResponsiveButton>
       </View>
     </View>

@@ -19,7 +19,7 @@ import { AppText } from '../widgets/app_text';
 import { ImageSlider, type SliderImage } from '../widgets/image_slider';
 import { SlidingAppBar } from '../widgets/sliding_app_bar';
 import { ZoomablePage } from '../widgets/zoomable_page';
-import { pageCounter, viewerTexts } from './images_viewer_texts';
+import { pageCounter, texts } from '../../utils/texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImagesViewer'>;
 
@@ -54,7 +54,7 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
   const bar = (
     <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
       <HeaderBackButton
-        accessibilityLabel={viewerTexts.back}
+        accessibilityLabel={texts.app.back}
         displayMode="minimal"
         tintColor={colors.white}
         onPress={goBack}

@@ -15,6 +15,7 @@ import { sampleRecord } from '../../test_support/records';
 import { registerServices } from '../../test_support/services';
 import { colors } from '../../utils/colors';
 import type { RootStackParamList } from '../../utils/routes';
+import { texts } from '../../utils/texts';
 import { PropertyDetails } from './property_details';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -198,8 +199,8 @@ describe('PropertyDetails', () => {
 
   it('calls and writes to the owner with the phone read at the tap', async () => {
     const { user } = await renderDetails(sampleRecord(1, { sold: false, phone: '0770 123 4567' }));
-    await user.press(screen.getByRole('button', { name: 'اتصل' }));
-    await user.press(screen.getByRole('button', { name: 'واتساب' }));
+    await user.press(screen.getByRole('button', { name: texts.details.call }));
+    await user.press(screen.getByRole('button', { name: texts.details.whatsapp }));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:07701234567');
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://wa.me/9647701234567');
   });
@@ -208,12 +209,12 @@ describe('PropertyDetails', () => {
     const { user } = await renderDetails(sampleRecord(1));
     const camera = lastMapProps().initialCamera;
     await user.press(screen.getByTestId('map-type-button'));
-    expect(screen.getByText('اختر نوع الخريطة: ')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'الافتراضي' })).toBeChecked();
+    expect(screen.getByText(texts.details.chooseMapType)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: texts.details.mapNormal })).toBeChecked();
 
-    await user.press(screen.getByRole('radio', { name: 'قمر صناعي' }));
-    expect(screen.getByRole('radio', { name: 'قمر صناعي' })).toBeChecked();
-    expect(screen.getByText('اختر نوع الخريطة: ')).toBeOnTheScreen();
+    await user.press(screen.getByRole('radio', { name: texts.details.mapSatellite }));
+    expect(screen.getByRole('radio', { name: texts.details.mapSatellite })).toBeChecked();
+    expect(screen.getByText(texts.details.chooseMapType)).toBeOnTheScreen();
     expect(lastMapProps().mapType).toBe('satellite');
     expect(lastMapProps().initialCamera).toBe(camera);
     expect(mapMounts.count).toBe(1);

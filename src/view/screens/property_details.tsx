@@ -19,7 +19,7 @@ import { MapTypeSheet } from '../widgets/map_type_sheet';
 import { PropertyMap } from '../widgets/property_map';
 import { PropertyVideo } from '../widgets/property_video';
 import { ReportSliders } from '../widgets/report_sliders';
-import { detailsTexts } from './property_details_texts';
+import { texts } from '../../utils/texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetails'>;
 
@@ -27,7 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetails'>;
 export function PropertyDetails({ navigation }: Props) {
   const controller = useController(() => new PropertyDetailsController());
   useLayoutEffect(() => {
-    navigation.setOptions({ title: detailsTexts.screenTitle });
+    navigation.setOptions({ title: texts.details.screenTitle });
   }, [navigation]);
   const data = controller.data;
   // A record that fails the check shows an empty page rather than a broken one.
@@ -85,9 +85,9 @@ function DetailsBody({
             { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) },
           ]}
         >
-          <AppText style={heading(sizes)}>{detailsTexts.basicInformation}</AppText>
+          <AppText style={heading(sizes)}>{texts.details.basicInformation}</AppText>
           {gap(2)}
-          <AppText style={body(sizes)}>{detailsTexts.publicationDate}</AppText>
+          <AppText style={body(sizes)}>{texts.details.publicationDate}</AppText>
           <AppText testID="details-date" style={[body(sizes), styles.faded]}>
             {formatPublicationDate(data.createDate) ?? ''}
           </AppText>
@@ -151,7 +151,7 @@ function LocationBlock({
     <View
       style={[styles.block, { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) }]}
     >
-      <AppText style={heading(sizes)}>{detailsTexts.location}</AppText>
+      <AppText style={heading(sizes)}>{texts.details.location}</AppText>
       <View style={{ height: h(2) }} />
       <AppText testID="details-address" style={body(sizes)}>
         {data.adress}

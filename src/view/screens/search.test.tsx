@@ -6,6 +6,7 @@ import { samplePage } from '../../test_support/records';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { goBack } from '../../utils/navigation';
+import { texts } from '../../utils/texts';
 
 let db: DatabaseService;
 
@@ -20,17 +21,17 @@ async function openResults(answers: (() => Promise<unknown>)[]) {
   for (const answer of answers) get.mockImplementationOnce(answer);
   get.mockResolvedValue([]);
   const app = renderApp();
-  await app.user.press(await screen.findByLabelText('بحث'));
+  await app.user.press(await screen.findByLabelText(texts.home.search));
   return { ...app, get };
 }
 
 describe('SearchScreen', () => {
   it.each<[string, (() => Promise<unknown>)[], string]>([
-    ['no results', [async () => [], async () => []], 'لا توجد نتائج للبحث'],
+    ['no results', [async () => [], async () => []], texts.feed.noData],
     [
       'a failed first page',
       [async () => Promise.reject(new Error('offline'))],
-      'لا يوجد اتصال بالانترنت',
+      texts.feed.noInternet,
     ],
   ])('shows the right view for %s', async (_name, answers, text) => {
     await openResults(answers);
@@ -53,7 +54,7 @@ describe('SearchScreen', () => {
       async () => [],
       async () => samplePage(1, 2),
     ]);
-    await user.press(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    await user.press(await screen.findByRole('button', { name: texts.feed.retry }));
     expect(await screen.findByText('بيت للبيع رقم 2')).toBeOnTheScreen();
     expect(get.mock.calls.map(([q]) => q.split('&step=')[1])).toEqual(['1', '1', '1', '2']);
   });
@@ -64,7 +65,7 @@ describe('SearchScreen', () => {
       async () => [],
       async () => samplePage(1, 1),
     ]);
-    await screen.findByText('لا توجد نتائج للبحث');
+    await screen.findByText(texts.feed.noData);
     // The last one: the home feed below has its own.
     const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh;
     await act(async () => pull());
@@ -78,8 +79,8 @@ describe('SearchScreen', () => {
     // The system back action (the native header's back button has no test renderer view).
     act(() => goBack());
     expect(await screen.findByTestId('filter-card')).toBeOnTheScreen();
-    await user.press(await screen.findByLabelText('بحث'));
-    await screen.findByText('لا توجد نتائج للبحث');
+    await user.press(await screen.findByLabelText(texts.home.search));
+    await screen.findByText(texts.feed.noData);
     // The second opening asked for page 1 again: a fresh controller.
     expect(get.mock.calls.filter(([q]) => q.endsWith('&step=1'))).toHaveLength(2);
   });

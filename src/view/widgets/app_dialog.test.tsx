@@ -11,12 +11,12 @@ import { registerServices } from '../../test_support/services';
 import { colors } from '../../utils/colors';
 import { navigatorKey, storeLinks } from '../../utils/constants';
 import { AppDialogs } from '../../utils/dialogs';
-import {
-  permissionDialogTexts as permission,
-  updateDialogTexts as update,
-} from '../../utils/dialog_texts';
 import { jannaFace } from '../../utils/fonts';
 import { closeAllDialogs } from '../../utils/open_dialogs';
+import { texts } from '../../utils/texts';
+
+const permission = texts.permissionDialog;
+const update = texts.updateDialog;
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const titles = () => screen.queryAllByRole('header').map((h) => h.props.children);

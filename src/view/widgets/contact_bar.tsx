@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../utils/colors';
 import { fontFamilies } from '../../utils/fonts';
 import { useSizes } from '../../utils/sizes';
-import { detailsTexts } from '../screens/property_details_texts';
+import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
 import { ResponsiveButton } from './responsive_button';
 
@@ -45,10 +45,10 @@ export function ContactBar({ onCall, onWhatsapp }: ContactBarProps) {
         borderRadius={10}
         insets={buttonInsets}
         onPressed={onCall}
-        accessibilityLabel={detailsTexts.call}
+        accessibilityLabel={texts.details.call}
         style={styles.half}
       >
-        {content('call', detailsTexts.call)}
+        {content('call', texts.details.call)}
       </ResponsiveButton>
       <View style={{ width: w(3) }} />
       <ResponsiveButton
@@ -56,10 +56,10 @@ export function ContactBar({ onCall, onWhatsapp }: ContactBarProps) {
         borderRadius={10}
         insets={buttonInsets}
         onPressed={onWhatsapp}
-        accessibilityLabel={detailsTexts.whatsapp}
+        accessibilityLabel={texts.details.whatsapp}
         style={styles.half}
       >
-        {content('logo-whatsapp', detailsTexts.whatsapp)}
+        {content('logo-whatsapp', texts.details.whatsapp)}
       </ResponsiveButton>
     </View>
   );

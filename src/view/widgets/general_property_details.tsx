@@ -6,8 +6,10 @@ import { colors } from '../../utils/colors';
 import { measureText } from '../../utils/details_format';
 import { useSizes } from '../../utils/sizes';
 import { Tools } from '../../utils/tools';
-import { tableTexts as t } from '../screens/property_details_texts';
+import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
+
+const t = texts.table;
 
 /** One line of the table; `value` absent or empty leaves the line out. */
 export interface TableRow {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { navigatorKey } from '../../utils/constants';
 import type { RootStackParamList } from '../../utils/routes';
+import { texts } from '../../utils/texts';
 import { headerBackOptions } from './header_back';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,9 +21,9 @@ it('labels the header back control "رجوع" and goes back with it, not on the 
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+  expect(screen.queryByRole('button', { name: texts.app.back })).toBeNull();
   act(() => navigatorKey.navigate('Search', { type: undefined, state: 'بغداد' }));
-  await userEvent.setup().press(await screen.findByRole('button', { name: 'رجوع' }));
+  await userEvent.setup().press(await screen.findByRole('button', { name: texts.app.back }));
   expect(await screen.findByText('الرئيسية')).toBeOnTheScreen();
   expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
 });

@@ -2,6 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { goBack } from '../../utils/navigation';
+import { texts } from '../../utils/texts';
 import { minTouchTarget } from './touch_target';
 
 /**
@@ -13,7 +14,7 @@ export const headerBackOptions: NativeStackNavigationOptions = {
   headerLeft: ({ canGoBack, tintColor }) =>
     canGoBack ? (
       <HeaderBackButton
-        accessibilityLabel="رجوع"
+        accessibilityLabel={texts.app.back}
         displayMode="minimal"
         tintColor={tintColor}
         onPress={goBack}

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
-import { detailsTexts } from '../screens/property_details_texts';
+import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : undefined;
@@ -20,7 +20,7 @@ export function MapTypeButton({ onPress }: { onPress: () => void }) {
       // Right to left swaps start and end: "end" is the physical left here.
       style={[styles.button, { paddingHorizontal: w(2), paddingVertical: h(0.2) }]}
     >
-      <AppText style={styles.label}>{detailsTexts.mapType}</AppText>
+      <AppText style={styles.label}>{texts.details.mapType}</AppText>
       <MaterialCommunityIcons name="layers-outline" size={18} color={colors.black} />
     </Pressable>
   );

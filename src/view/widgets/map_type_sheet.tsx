@@ -4,13 +4,13 @@ import { RadioButton } from 'react-native-paper';
 
 import type { PropertyDetailsController } from '../../core/controllers/property_details_controller';
 import { colors } from '../../utils/colors';
-import { detailsTexts } from '../screens/property_details_texts';
+import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
 import { BottomSheetLayout } from './bottom_sheet_layout';
 import { ModalSheet } from './modal_sheet';
 
 /** The chooser's options, by index: 0 the normal map, 1 satellite imagery. */
-export const MAP_TYPE_OPTIONS = [detailsTexts.mapNormal, detailsTexts.mapSatellite] as const;
+export const MAP_TYPE_OPTIONS = [texts.details.mapNormal, texts.details.mapSatellite] as const;
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : undefined;
 
@@ -23,7 +23,7 @@ const MapTypeOptions = observer(function MapTypeOptions({
   const selected = controller.mapIndex === 0 ? 0 : 1;
   return (
     <BottomSheetLayout
-      title={detailsTexts.chooseMapType}
+      title={texts.details.chooseMapType}
       options={MAP_TYPE_OPTIONS.map((title, index) => (
         <Pressable
           key={title}

@@ -4,6 +4,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { computeSizes, SizesProvider } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { AppThemes } from '../../utils/theme';
 import { NoData } from './no_data';
 
@@ -21,7 +22,7 @@ describe('NoData', () => {
     );
     const icon = screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.info)));
     expect(icon).toHaveStyle({ color: theme.colors.onSurfaceVariant, fontSize: sp(30) });
-    expect(screen.getByText('لا توجد نتائج للبحث')).toHaveStyle({ fontSize: sp(17) });
-    expect(screen.queryByText('لا يوجد اتصال بالانترنت')).toBeNull();
+    expect(screen.getByText(texts.feed.noData)).toHaveStyle({ fontSize: sp(17) });
+    expect(screen.queryByText(texts.feed.noInternet)).toBeNull();
   });
 });

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useSizes } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
 
-export const noDataText = 'لا توجد نتائج للبحث';
+export const noDataText = texts.feed.noData;
 
 /** Stands in for a search feed that found nothing. */
 export function NoData() {

@@ -4,6 +4,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 import { colors } from '../../utils/colors';
 import { computeSizes, SizesProvider } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { NoInternet } from './no_internet';
 
 describe('NoInternet', () => {
@@ -17,7 +18,7 @@ describe('NoInternet', () => {
     );
     const icon = screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.error)));
     expect(icon).toHaveStyle({ color: colors.darkRed, fontSize: sp(30) });
-    const text = screen.getByText('لا يوجد اتصال بالانترنت');
+    const text = screen.getByText(texts.feed.noInternet);
     expect(text).toHaveStyle({ fontSize: sp(17) });
     expect(text).toHaveProp('numberOfLines', 1);
   });

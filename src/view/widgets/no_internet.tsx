@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
-import { feedTexts } from './feed_texts';
 import { ResponsiveButton } from './responsive_button';
 
-export const noInternetText = feedTexts.noInternet;
+export const noInternetText = texts.feed.noInternet;
 
 // Touch targets of at least 48 logical pixels.
 const RETRY_HEIGHT = 48;
@@ -40,11 +40,11 @@ export function NoInternet({ onRetry }: { onRetry?: () => void }) {
           borderRadius={5}
           insets={{ start: 15, end: 15, top: 0, bottom: 0 }}
           height={RETRY_HEIGHT}
-          accessibilityLabel={feedTexts.retry}
+          accessibilityLabel={texts.feed.retry}
           onPressed={onRetry}
           style={sized.retry}
         >
-          <AppText style={[styles.retryText, sized.retryText]}>{feedTexts.retry}</AppText>
+          <AppText style={[styles.retryText, sized.retryText]}>{texts.feed.retry}</AppText>
         </ResponsiveButton>
       )}
     </View>

@@ -17,6 +17,7 @@ import { navigatorKey } from '../../utils/constants';
 import { colors } from '../../utils/colors';
 import type { RootStackParamList } from '../../utils/routes';
 import { SizesProvider } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { PropertyTile } from './property_tile';
 
 // Jest has no layout to measure: the card is as large as the native measure would report.
@@ -74,9 +75,9 @@ describe('PropertyTile content', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['sold', true, 'غير متاح', colors.lightRed],
-    ['on offer', false, 'متاح', colors.lightGreen],
-    ['without "sold", as on offer', undefined, 'متاح', colors.lightGreen],
+    ['sold', true, texts.tile.unavailable, colors.lightRed],
+    ['on offer', false, texts.tile.available, colors.lightGreen],
+    ['without "sold", as on offer', undefined, texts.tile.available, colors.lightGreen],
   ])('availability when %s', (_name, sold, text, color) => {
     renderTile(sampleRecord(1, { sold }));
     expect(screen.getByText(text)).toHaveStyle({ color });
@@ -96,8 +97,8 @@ describe('PropertyTile content', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['no title', { title: undefined }, 'متاح'],
-    ['a title that is not text', { title: 42 }, 'متاح'],
+    ['no title', { title: undefined }, texts.tile.available],
+    ['a title that is not text', { title: 42 }, texts.tile.available],
   ])('shows a card for a record with %s', (_name, overrides, label) => {
     renderTile(sampleRecord(1, { sold: false, price: 0, ...overrides }));
     expect(screen.getByRole('button', { name: label })).toBeVisible();

@@ -7,13 +7,11 @@ import { colors } from '../../utils/colors';
 import { listingImageUrl } from '../../utils/image_url';
 import { pushUnlessOnTop } from '../../utils/navigation';
 import { useSizes, type Sizes } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { Tools } from '../../utils/tools';
 import { AppText } from './app_text';
 import { ListingPhoto } from './listing_photo';
 import { PressEffect } from './press_effect';
-
-const AVAILABLE = 'متاح';
-const UNAVAILABLE = 'غير متاح';
 
 // Transparent brand red at the top, so the fade keeps a warm tint instead of going grey.
 const GRADIENT_COLORS = ['rgba(174, 13, 14, 0)', 'rgba(0, 0, 0, 0.6)'] as const;
@@ -40,13 +38,13 @@ function tileContent(data: PropertyRecord): TileContent {
   if (cached) return cached;
   const name = data.images[0].imageURL;
   const price = tools.convertIntToPrice(data.price);
-  const availability = data.sold ? UNAVAILABLE : AVAILABLE;
+  const availability = data.sold ? texts.tile.unavailable : texts.tile.available;
   const content: TileContent = {
     photoUrl: name === '' ? undefined : listingImageUrl(name),
     title: data.title,
     price,
     sold: data.sold,
-    label: [data.title, price, availability].filter(Boolean).join('، '),
+    label: [data.title, price, availability].filter(Boolean).join(texts.tile.labelSeparator),
   };
   contents.set(data, content);
   return content;
@@ -114,7 +112,7 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
         {content.title}
       </AppText>
       <AppText style={content.sold ? styles.sold : styles.available}>
-        {content.sold ? UNAVAILABLE : AVAILABLE}
+        {content.sold ? texts.tile.unavailable : texts.tile.available}
       </AppText>
     </PressEffect>
   );

@@ -8,6 +8,7 @@ import { registry } from '../../core/registry';
 import { sampleRecord } from '../../test_support/records';
 import { navigatorKey } from '../../utils/constants';
 import { SizesProvider } from '../../utils/sizes';
+import { texts } from '../../utils/texts';
 import { AUTO_PLAY_PERIOD_MS } from './image_slider';
 import { ReportSliders, reportImages } from './report_sliders';
 
@@ -57,7 +58,7 @@ describe('ReportSliders', () => {
   it('shows the legal report, then the engineering one, each with its title', () => {
     renderDetails(sampleRecord(1, { legImages: pics(2), engImages: pics(1, 'plan') }));
     const titles = screen.getAllByText(/التقرير/).map((t) => t.props.children);
-    expect(titles).toEqual(['التقرير القانوني', 'التقرير الهندسي']);
+    expect(titles).toEqual([texts.viewer.legalReport, texts.viewer.engineeringReport]);
     // One registry entry is shared by both sections: the first one's.
     expect(registry.find(ReportSliderEntry).held.constructor.name).toBe('LegImagesController');
   });

@@ -5,7 +5,7 @@ import {
   LegImagesController,
 } from '../../core/controllers/report_images_controller';
 import type { PropertyRecord } from '../../core/property_record';
-import { viewerTexts } from '../screens/images_viewer_texts';
+import { texts } from '../../utils/texts';
 import type { SliderImage } from './image_slider';
 import { ImageSliderSection } from './image_slider_section';
 
@@ -31,10 +31,10 @@ export function ReportSliders({ record }: { record: PropertyRecord }) {
   const engImages = useMemo(() => reportImages(record.engImages), [record]);
   return (
     <>
-      <ImageSliderSection controller={leg} title={viewerTexts.legalReport} images={legImages} />
+      <ImageSliderSection controller={leg} title={texts.viewer.legalReport} images={legImages} />
       <ImageSliderSection
         controller={eng}
-        title={viewerTexts.engineeringReport}
+        title={texts.viewer.engineeringReport}
         images={engImages}
       />
     </>

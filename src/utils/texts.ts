@@ -1,0 +1,93 @@
+/** Every Arabic text the app shows, by screen; views and tests read them from here. */
+export const texts = {
+  app: {
+    title: 'منصة تولفيك',
+    back: 'رجوع',
+    currencySuffix: ' د.ع',
+  },
+  home: {
+    city: 'المدينة',
+    propertyType: 'صنف العقار',
+    search: 'بحث',
+    /** "All categories", first in the type drop-down. */
+    allTypes: 'الكل',
+  },
+  /** Property type names by the listing server's type codes. */
+  propertyTypes: {
+    0: 'عقارات للبيع',
+    1: 'عقارات للايجار',
+    2: 'مشاريع للبيع',
+    3: 'مجمعات سكنية',
+    4: 'قطع اراضي',
+  },
+  search: {
+    screenTitle: 'نتائج البحث',
+  },
+  feed: {
+    noData: 'لا توجد نتائج للبحث',
+    noInternet: 'لا يوجد اتصال بالانترنت',
+    retry: 'إعادة المحاولة',
+  },
+  tile: {
+    available: 'متاح',
+    unavailable: 'غير متاح',
+    /** Joins the parts of a card's spoken label. */
+    labelSeparator: '، ',
+  },
+  details: {
+    screenTitle: 'تفاصيل العقار',
+    location: 'الموقع',
+    basicInformation: 'معلومات اساسية',
+    publicationDate: 'تاريخ النشر',
+    call: 'اتصل',
+    whatsapp: 'واتساب',
+    mapType: 'نوع الخريطة',
+    chooseMapType: 'اختر نوع الخريطة: ',
+    mapNormal: 'الافتراضي',
+    mapSatellite: 'قمر صناعي',
+  },
+  /** Labels and values of the characteristics table. */
+  table: {
+    status: 'حالة العقار: ',
+    price: 'سعر العقار: ',
+    kind: 'صنف العقار: ',
+    category: 'نوع العقار: ',
+    sex: 'جنس العقار: ',
+    area: 'مساحة العقار الكلية: ',
+    height: 'ارتفاع العقار عن الشارع: ',
+    frontage: 'ابعاد العقار (واجهة): ',
+    depth: 'ابعاد العقار (نزال): ',
+    corner: 'ركن: ',
+    sold: 'غير متاح',
+    forRent: 'متاح للايجار',
+    forSale: 'متاح للبيع',
+    monthly: ' / شهرياً',
+    squareMetres: ' م²',
+    metres: ' م',
+    isCorner: 'ركن',
+    notCorner: 'ليس ركن',
+  },
+  viewer: {
+    legalReport: 'التقرير القانوني',
+    engineeringReport: 'التقرير الهندسي',
+    /** Between the page number and the count: "3 من 7". */
+    pageOf: ' من ',
+  },
+  permissionDialog: {
+    title: 'السماح بالاشعارات',
+    text: 'نحتاج الى اذن الاشعارات لإرسال إشعارات إليك عند الإعلان عن عقارات جديدة للبيع او الايجار',
+    deny: 'عدم السماح',
+    allow: 'السماح',
+  },
+  updateDialog: {
+    title: 'التحديث متاح',
+    text: 'يتوفر إصدار جديد من التطبيق. نوصي بالتحديث إلى أحدث إصدار.',
+    later: 'التحديث لاحقا',
+    now: 'التحديث الأن',
+  },
+} as const;
+
+/** The viewer's page counter: on the third of seven images, "3 من 7". */
+export function pageCounter(pageIndex: number, count: number): string {
+  return `${pageIndex + 1}${texts.viewer.pageOf}${count}`;
+}
