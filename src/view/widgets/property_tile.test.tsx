@@ -88,11 +88,14 @@ describe('PropertyTile content', () => {
     expect(screen.getByText(title)).toHaveProp('numberOfLines', 1);
   });
 
-  it('is one button named by its title, price and availability', () => {
+  it('is one button named by its texts, in the order they stand in the card', () => {
     renderTile(sampleRecord(2, { price: 250_000, sold: true }));
-    expect(
-      screen.getByRole('button', { name: 'بيت للبيع رقم 2، 250,000 د.ع، غير متاح' }),
-    ).toBeVisible();
+    const label = 'بيت للبيع رقم 2، 250,000 د.ع، غير متاح';
+    const card = screen.getByRole('button', { name: label });
+    expect(card).toBeVisible();
+    // A screen reader's name holds what the eye reads, in the same order (label in name).
+    const texts = card.findAll((node) => node.type === 'Text').map((node) => node.props.children);
+    expect(texts.join('، ')).toBe(label);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

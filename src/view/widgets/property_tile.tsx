@@ -67,10 +67,13 @@ function tileStyles(sizes: Sizes) {
 function createTileStyles({ sp }: Sizes) {
   return StyleSheet.create({
     card: { flex: 1, borderRadius: 15, overflow: 'hidden', padding: 7 },
-    // Pushed to the end (left) edge; the text's first strong letter is Arabic, so the
-    // currency stands to the left of the digits.
+    // In the top end (left) corner; the text's first strong letter is Arabic, so the
+    // currency stands to the left of the digits. Out of the flow, so it can follow the title
+    // in the tree: the texts then read in the order of the card's label.
     price: {
-      alignSelf: 'flex-end',
+      position: 'absolute',
+      top: 7,
+      end: 7,
       backgroundColor: colors.brandRed,
       borderRadius: 5,
       overflow: 'hidden',
@@ -78,8 +81,7 @@ function createTileStyles({ sp }: Sizes) {
       color: colors.white,
       fontSize: sp(15),
     },
-    // The automatic top margin keeps title and availability at the bottom with or without
-    // a price above them.
+    // The automatic top margin keeps title and availability at the bottom.
     title: { marginTop: 'auto', color: colors.white, fontSize: sp(17), fontWeight: '700' },
     sold: { color: colors.lightRed, fontSize: sp(14) },
     available: { color: colors.lightGreen, fontSize: sp(14) },
@@ -109,10 +111,10 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
         start={GRADIENT_START}
         end={GRADIENT_END}
       />
-      {content.price !== undefined && <AppText style={styles.price}>{content.price}</AppText>}
       <AppText style={styles.title} numberOfLines={1}>
         {content.title}
       </AppText>
+      {content.price !== undefined && <AppText style={styles.price}>{content.price}</AppText>}
       <AppText style={content.sold ? styles.sold : styles.available}>
         {content.sold ? UNAVAILABLE : AVAILABLE}
       </AppText>
