@@ -94,8 +94,12 @@ describe('PropertyTile content', () => {
     const card = screen.getByRole('button', { name: label });
     expect(card).toBeVisible();
     // A screen reader's name holds what the eye reads, in the same order (label in name).
-    const texts = card.findAll((node) => node.type === 'Text').map((node) => node.props.children);
-    expect(texts.join('، ')).toBe(label);
+    const texts = card
+      .findAll((node) => node.type === 'Text')
+      .map((node) => [node.props.children as unknown].flat().join(''));
+    // Each text ends on a space, so its last word never runs into the next text's first.
+    expect(texts.every((text) => text.endsWith(' ') || text === 'غير متاح')).toBe(true);
+    expect(texts.map((text) => text.trim()).join('، ')).toBe(label);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

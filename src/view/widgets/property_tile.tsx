@@ -13,6 +13,10 @@ import { ListingPhoto } from './listing_photo';
 import { PressEffect } from './press_effect';
 
 const AVAILABLE = 'متاح';
+// A page's text runs one block's words into the next; a trailing space (collapsed at a line's
+// end, so never drawn) keeps each text's last word apart, and the card's visible words then
+// read as they stand in its label.
+const WORD_GAP = ' ';
 const UNAVAILABLE = 'غير متاح';
 
 // Transparent brand red at the top, so the fade keeps a warm tint instead of going grey.
@@ -113,8 +117,14 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
       />
       <AppText style={styles.title} numberOfLines={1}>
         {content.title}
+        {WORD_GAP}
       </AppText>
-      {content.price !== undefined && <AppText style={styles.price}>{content.price}</AppText>}
+      {content.price !== undefined && (
+        <AppText style={styles.price} numberOfLines={1}>
+          {content.price}
+          {WORD_GAP}
+        </AppText>
+      )}
       <AppText style={content.sold ? styles.sold : styles.available}>
         {content.sold ? UNAVAILABLE : AVAILABLE}
       </AppText>
