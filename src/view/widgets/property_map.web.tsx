@@ -5,6 +5,10 @@ import type { PropertyDetailsController } from '../../core/controllers/property_
 import { appSettings } from '../../utils/config';
 import { mapsEmbedAddress, type CameraPosition } from '../../utils/map_point';
 
+// The frame's title and the tap layer's name, as a screen reader says them.
+const MAP_TITLE = 'الخريطة';
+const OPEN_MAP = 'افتح الموقع في الخرائط';
+
 export interface PropertyMapProps {
   controller: PropertyDetailsController;
   camera: CameraPosition;
@@ -27,7 +31,7 @@ export const PropertyMap = observer(function PropertyMap({
     <>
       <iframe
         data-testid="details-map"
-        title="map"
+        title={MAP_TITLE}
         src={src}
         style={frameStyle}
         loading="lazy"
@@ -36,6 +40,7 @@ export const PropertyMap = observer(function PropertyMap({
       <Pressable
         testID="details-map-tap"
         accessibilityRole="link"
+        accessibilityLabel={OPEN_MAP}
         style={StyleSheet.absoluteFill}
         onPress={onPress}
       />
