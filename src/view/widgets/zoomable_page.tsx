@@ -12,7 +12,8 @@ import { zoomScales, type Extent } from './zoom_scales';
 type Status = 'loading' | 'loaded' | 'failed';
 
 const LIGHT_GREY = '#D3D3D3';
-// What a screen reader says of the shown image (the web's alt text).
+// What a screen reader says of the shown image; the web's alt text comes from this label
+// (expo-image passes `alt` to its placeholder only).
 const IMAGE_ALT = 'صورة مكبرة';
 
 interface Props {
@@ -66,7 +67,7 @@ export const ZoomablePage = memo(function ZoomablePage({ imageURL, width, height
         <View style={styles.fill} pointerEvents="none">
           <Image
             testID="viewer-image"
-            alt={IMAGE_ALT}
+            accessibilityLabel={IMAGE_ALT}
             source={source}
             style={styles.fill}
             contentFit="contain"
