@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, type ViewStyle } from 'react-native';
 import {
   PointerType,
@@ -94,8 +94,8 @@ describe('PropertyTile content', () => {
     const card = screen.getByRole('button', { name: label });
     expect(card).toBeVisible();
     // A screen reader's name holds what the eye reads, in the same order (label in name).
-    const texts = card
-      .findAll((node) => node.type === 'Text')
+    const texts = within(card)
+      .getAllByText(/\S/)
       .map((node) => [node.props.children as unknown].flat().join(''));
     // Each text ends on a space, so its last word never runs into the next text's first.
     expect(texts.every((text) => text.endsWith(' ') || text === 'غير متاح')).toBe(true);
