@@ -1,11 +1,27 @@
+import type { Page } from '@playwright/test';
+
 import { sampleRecord } from '../src/test_support/records';
 import { expectAccessible } from './axe';
 import { appOrigin, expect, test } from './fixtures';
 
 // One test per screen: reach it, then check it (another screen is one more entry here).
-// Found on the listing cards, to be fixed there: the photograph's <img> has no alt text
-// (listing_photo.tsx), and the card's label differs from its visible text (property_tile.tsx).
-const CARD_ISSUES = ['image-alt', 'label-content-name-mismatch'];
+const reports = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ imageURL: `${prefix}_0${i + 1}.png` }));
+const ON_OFFER = sampleRecord(1, {
+  title: 'بيت معروض مع تقارير',
+  sold: false,
+  state: 'بغداد',
+  phone: '07701234567',
+  videoURL: 'https://youtu.be/dQw4w9WgXcQ',
+  legImages: reports('legal', 2),
+  engImages: reports('plan', 2),
+});
+const SOLD = sampleRecord(2, { title: 'بيت مباع', sold: true, state: 'بغداد' });
+
+async function openListing(page: Page, title: string) {
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await expect(page.getByTestId('details-title')).toHaveText(title);
+}
 test.describe('accessibility', () => {
   test('splash screen', async ({ page }, testInfo) => {
     await page.goto(`${appOrigin}/`);
@@ -16,7 +32,7 @@ test.describe('accessibility', () => {
   test('home screen', async ({ page, openHome }, testInfo) => {
     await openHome();
     await expect(page.getByTestId('property-tile').first()).toBeVisible();
-    await expectAccessible(page, testInfo, 'home', CARD_ISSUES);
+    await expectAccessible(page, testInfo, 'home');
   });
 
   test('search results', async ({ page, openHome }, testInfo) => {
@@ -25,7 +41,7 @@ test.describe('accessibility', () => {
     await expect(
       page.getByTestId('search-feed').getByTestId('property-tile').first(),
     ).toBeVisible();
-    await expectAccessible(page, testInfo, 'search-results', CARD_ISSUES);
+    await expectAccessible(page, testInfo, 'search-results');
   });
 
   test('no-connection view', async ({ page, openHome }, testInfo) => {
@@ -45,6 +61,44 @@ test.describe('accessibility', () => {
       await page.getByRole('button', { name: 'بحث', exact: true }).click();
       await expect(page.getByText('لا توجد نتائج للبحث')).toBeVisible();
       await expectAccessible(page, testInfo, 'no-result');
+    });
+  });
+
+  test.describe('with a listing on offer and a sold one', () => {
+    test.use({ serverOptions: { fixture: [ON_OFFER, SOLD] } });
+    // Nothing outside the reference server is reached: map and video frames stay empty.
+    test.beforeEach(async ({ page }) => {
+      await page.route(
+        (url) => url.origin !== appOrigin,
+        (route) => route.abort(),
+      );
+    });
+
+    test('listing details, sold and with the map type sheet open', async ({
+      page,
+      openHome,
+    }, testInfo) => {
+      await openHome();
+      await openListing(page, ON_OFFER.title);
+      await expect(page.getByTestId('contact-bar')).toBeVisible();
+      await expectAccessible(page, testInfo, 'details');
+
+      await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
+      await page.getByTestId('map-type-button').click();
+      await expect(page.getByRole('radio', { name: 'قمر صناعي' })).toBeVisible();
+      await expectAccessible(page, testInfo, 'details-map-type-sheet');
+
+      await openHome();
+      await openListing(page, SOLD.title);
+      await expectAccessible(page, testInfo, 'details-sold');
+    });
+
+    test('image viewer', async ({ page, openHome }, testInfo) => {
+      await openHome();
+      await openListing(page, ON_OFFER.title);
+      await page.getByTestId('report-slider').first().click();
+      await expect(page.getByTestId('viewer-image').first()).toBeVisible();
+      await expectAccessible(page, testInfo, 'image-viewer');
     });
   });
 });

@@ -63,6 +63,10 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
         const role = axe.commons.aria.getRole(el) ?? '';
         const focusable = axe.commons.dom.isFocusable(el);
         if (!widgets.includes(role) && !focusable) continue;
+        // A focusable element of no role and no area is a modal's focus-trap sentinel (React
+        // Native Web puts one on either side of the dialog), not a control.
+        const area = el.getBoundingClientRect();
+        if (!widgets.includes(role) && area.width * area.height === 0) continue;
         const name = axe.commons.text.accessibleText(el).trim();
         const what = `<${el.tagName.toLowerCase()} role=${role || 'none'}> "${name}"`;
         if (!widgets.includes(role) || !arabic.test(name)) unnamed.push(what);

@@ -3,6 +3,8 @@ export const texts = {
   app: {
     title: 'منصة تولفيك',
     back: 'رجوع',
+    /** Names the dimmed backdrop that closes a sheet. */
+    close: 'إغلاق',
     currencySuffix: ' د.ع',
   },
   home: {
@@ -45,6 +47,9 @@ export const texts = {
     chooseMapType: 'اختر نوع الخريطة: ',
     mapNormal: 'الافتراضي',
     mapSatellite: 'قمر صناعي',
+    /** The web map frame's name, and the layer over it that opens the outside map. */
+    mapFrame: 'الخريطة',
+    openMap: 'افتح الموقع في الخرائط',
   },
   /** Labels and values of the characteristics table. */
   table: {
@@ -72,6 +77,8 @@ export const texts = {
     engineeringReport: 'التقرير الهندسي',
     /** Between the page number and the count: "3 من 7". */
     pageOf: ' من ',
+    /** Screen-reader name of the zoomable page image. */
+    image: 'صورة مكبرة',
   },
   permissionDialog: {
     title: 'السماح بالاشعارات',

@@ -33,7 +33,9 @@ describe('HomeScreen', () => {
 
     await act(async () => first.resolve(samplePage(1, 3)));
     expect(screen.queryByTestId('first-page-indicator')).toBeNull();
-    const titles = screen.getAllByText(/^بيت للبيع رقم \d$/).map((t) => t.props.children);
+    const titles = screen
+      .getAllByText(/^بيت للبيع رقم \d$/)
+      .map((t) => [t.props.children as unknown].flat().join('').trim());
     expect(titles).toEqual(['بيت للبيع رقم 1', 'بيت للبيع رقم 2', 'بيت للبيع رقم 3']);
   });
 

@@ -18,6 +18,7 @@ import { useSizes } from '../../utils/sizes';
 import { AppText } from '../widgets/app_text';
 import { ImageSlider, type SliderImage } from '../widgets/image_slider';
 import { SlidingAppBar } from '../widgets/sliding_app_bar';
+import { minTouchTarget } from '../widgets/touch_target';
 import { ZoomablePage } from '../widgets/zoomable_page';
 import { pageCounter, texts } from '../../utils/texts';
 
@@ -58,6 +59,7 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
         displayMode="minimal"
         tintColor={colors.white}
         onPress={goBack}
+        style={minTouchTarget}
       />
       <AppText testID="viewer-counter" style={styles.title}>
         {pageCounter(controller.pageIndex, images.length)}

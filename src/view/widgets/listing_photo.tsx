@@ -40,8 +40,11 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
           style={StyleSheet.absoluteFill}
         />
       )}
+      {/* Decorative: the card's label already names the listing. */}
       <Image
         testID="listing-photo"
+        accessible={false}
+        importantForAccessibility="no"
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit={listingPhotoFit}

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : undefined;
 
@@ -12,25 +13,27 @@ const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : un
 export function MapTypeButton({ onPress }: { onPress: () => void }) {
   const { w, h } = useSizes();
   return (
+    // The white pill sits in a transparent box as high as the smallest touch target.
     <Pressable
       testID="map-type-button"
       accessibilityRole="button"
+      accessibilityLabel={texts.details.mapType}
       android_ripple={ripple}
       onPress={onPress}
-      // Right to left swaps start and end: "end" is the physical left here.
-      style={[styles.button, { paddingHorizontal: w(2), paddingVertical: h(0.2) }]}
+      style={styles.target}
     >
-      <AppText style={styles.label}>{texts.details.mapType}</AppText>
-      <MaterialCommunityIcons name="layers-outline" size={18} color={colors.black} />
+      <View style={[styles.button, { paddingHorizontal: w(2), paddingVertical: h(0.2) }]}>
+        <AppText style={styles.label}>{texts.details.mapType}</AppText>
+        <MaterialCommunityIcons name="layers-outline" size={18} color={colors.black} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // Right to left swaps start and end: "end" is the physical left here.
+  target: { position: 'absolute', top: 0, end: 10, minHeight: MIN_TOUCH_TARGET },
   button: {
-    position: 'absolute',
-    top: 0,
-    end: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,

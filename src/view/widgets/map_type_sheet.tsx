@@ -1,6 +1,6 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import type { PropertyDetailsController } from '../../core/controllers/property_details_controller';
 import { colors } from '../../utils/colors';
@@ -11,6 +11,10 @@ import { ModalSheet } from './modal_sheet';
 
 /** The chooser's options, by index: 0 the normal map, 1 satellite imagery. */
 export const MAP_TYPE_OPTIONS = [texts.details.mapNormal, texts.details.mapSatellite] as const;
+
+const RADIO_SIZE = 24;
+// Material's unchecked radio: black at 54 %.
+const UNCHECKED = 'rgba(0, 0, 0, 0.54)';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : undefined;
 
@@ -34,12 +38,12 @@ const MapTypeOptions = observer(function MapTypeOptions({
           style={styles.row}
           onPress={() => controller.onMapIndexChanged(index)}
         >
-          {/* The row is the radio: the drawn one takes neither touches nor the reader's focus. */}
+          {/* The row is the radio: the drawn circle is a mere glyph, never a second control. */}
           <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-            <RadioButton.Android
-              value={String(index)}
-              status={selected === index ? 'checked' : 'unchecked'}
-              color={colors.brandRed}
+            <MaterialCommunityIcons
+              name={selected === index ? 'radiobox-marked' : 'radiobox-blank'}
+              size={RADIO_SIZE}
+              color={selected === index ? colors.brandRed : UNCHECKED}
             />
           </View>
           <AppText>{title}</AppText>
@@ -60,7 +64,7 @@ export function MapTypeSheet({
   onClose: () => void;
 }) {
   return (
-    <ModalSheet visible={visible} onClose={onClose}>
+    <ModalSheet visible={visible} onClose={onClose} label={texts.details.mapType}>
       <MapTypeOptions controller={controller} />
     </ModalSheet>
   );

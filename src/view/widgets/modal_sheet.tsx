@@ -10,6 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '../../utils/colors';
+import { texts } from '../../utils/texts';
 
 const OPEN_MS = 250;
 // A drag past this share of the sheet's height, or a quick flick, closes it.
@@ -21,13 +22,17 @@ export interface ModalSheetProps {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
+
+// The dimmed screen's name: a tap on it closes the sheet.
 
 /**
  * A modal bottom sheet: it slides up over a dimmed screen and closes on a tap outside it, a
  * drag down or the back control.
  */
-export function ModalSheet({ visible, onClose, children }: ModalSheetProps) {
+export function ModalSheet({ visible, onClose, children, label }: ModalSheetProps) {
   // Kept mounted while the closing slide plays.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
@@ -74,12 +79,20 @@ export function ModalSheet({ visible, onClose, children }: ModalSheetProps) {
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={label}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
           <Pressable
             testID="sheet-backdrop"
             accessibilityRole="button"
+            accessibilityLabel={texts.app.close}
             style={styles.fill}
             onPress={onClose}
           />

@@ -4,6 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { PropertyDetailsController } from '../../core/controllers/property_details_controller';
 import { appSettings } from '../../utils/config';
 import { mapsEmbedAddress, type CameraPosition } from '../../utils/map_point';
+import { texts } from '../../utils/texts';
+
+// The frame's title and the tap layer's name, as a screen reader says them.
 
 export interface PropertyMapProps {
   controller: PropertyDetailsController;
@@ -27,7 +30,7 @@ export const PropertyMap = observer(function PropertyMap({
     <>
       <iframe
         data-testid="details-map"
-        title="map"
+        title={texts.details.mapFrame}
         src={src}
         style={frameStyle}
         loading="lazy"
@@ -36,6 +39,7 @@ export const PropertyMap = observer(function PropertyMap({
       <Pressable
         testID="details-map-tap"
         accessibilityRole="link"
+        accessibilityLabel={texts.details.openMap}
         style={StyleSheet.absoluteFill}
         onPress={onPress}
       />

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, type ViewStyle } from 'react-native';
 import {
   PointerType,
@@ -89,11 +89,18 @@ describe('PropertyTile content', () => {
     expect(screen.getByText(title)).toHaveProp('numberOfLines', 1);
   });
 
-  it('is one button named by its title, price and availability', () => {
+  it('is one button named by its texts, in the order they stand in the card', () => {
     renderTile(sampleRecord(2, { price: 250_000, sold: true }));
-    expect(
-      screen.getByRole('button', { name: 'بيت للبيع رقم 2، 250,000 د.ع، غير متاح' }),
-    ).toBeVisible();
+    const label = 'بيت للبيع رقم 2، 250,000 د.ع، غير متاح';
+    const card = screen.getByRole('button', { name: label });
+    expect(card).toBeVisible();
+    // A screen reader's name holds what the eye reads, in the same order (label in name).
+    const texts = within(card)
+      .getAllByText(/\S/)
+      .map((node) => [node.props.children as unknown].flat().join(''));
+    // Each text ends on a space, so its last word never runs into the next text's first.
+    expect(texts.every((text) => text.endsWith(' ') || text === 'غير متاح')).toBe(true);
+    expect(texts.map((text) => text.trim()).join('، ')).toBe(label);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

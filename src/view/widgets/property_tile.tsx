@@ -13,6 +13,11 @@ import { AppText } from './app_text';
 import { ListingPhoto } from './listing_photo';
 import { PressEffect } from './press_effect';
 
+// A page's text runs one block's words into the next; a trailing space (collapsed at a line's
+// end, so never drawn) keeps each text's last word apart, and the card's visible words then
+// read as they stand in its label.
+const WORD_GAP = ' ';
+
 // Transparent brand red at the top, so the fade keeps a warm tint instead of going grey.
 const GRADIENT_COLORS = ['rgba(174, 13, 14, 0)', 'rgba(0, 0, 0, 0.6)'] as const;
 const GRADIENT_START = { x: 0.5, y: 0 } as const;
@@ -65,10 +70,13 @@ function tileStyles(sizes: Sizes) {
 function createTileStyles({ sp }: Sizes) {
   return StyleSheet.create({
     card: { flex: 1, borderRadius: 15, overflow: 'hidden', padding: 7 },
-    // Pushed to the end (left) edge; the text's first strong letter is Arabic, so the
-    // currency stands to the left of the digits.
+    // In the top end (left) corner; the text's first strong letter is Arabic, so the
+    // currency stands to the left of the digits. Out of the flow, so it can follow the title
+    // in the tree: the texts then read in the order of the card's label.
     price: {
-      alignSelf: 'flex-end',
+      position: 'absolute',
+      top: 7,
+      end: 7,
       backgroundColor: colors.brandRed,
       borderRadius: 5,
       overflow: 'hidden',
@@ -76,8 +84,7 @@ function createTileStyles({ sp }: Sizes) {
       color: colors.white,
       fontSize: sp(15),
     },
-    // The automatic top margin keeps title and availability at the bottom with or without
-    // a price above them.
+    // The automatic top margin keeps title and availability at the bottom.
     title: { marginTop: 'auto', color: colors.white, fontSize: sp(17), fontWeight: '700' },
     sold: { color: colors.lightRed, fontSize: sp(14) },
     available: { color: colors.lightGreen, fontSize: sp(14) },
@@ -107,10 +114,16 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
         start={GRADIENT_START}
         end={GRADIENT_END}
       />
-      {content.price !== undefined && <AppText style={styles.price}>{content.price}</AppText>}
       <AppText style={styles.title} numberOfLines={1}>
         {content.title}
+        {WORD_GAP}
       </AppText>
+      {content.price !== undefined && (
+        <AppText style={styles.price} numberOfLines={1}>
+          {content.price}
+          {WORD_GAP}
+        </AppText>
+      )}
       <AppText style={content.sold ? styles.sold : styles.available}>
         {content.sold ? texts.tile.unavailable : texts.tile.available}
       </AppText>

@@ -8,10 +8,13 @@ import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reani
 import { colors } from '../../utils/colors';
 import { listingImageUrl } from '../../utils/image_url';
 import { zoomScales, type Extent } from './zoom_scales';
+import { texts } from '../../utils/texts';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
 const LIGHT_GREY = '#D3D3D3';
+// What a screen reader says of the shown image; the web's alt text comes from this label
+// (expo-image passes `alt` to its placeholder only).
 
 interface Props {
   imageURL: string;
@@ -64,6 +67,7 @@ export const ZoomablePage = memo(function ZoomablePage({ imageURL, width, height
         <View style={styles.fill} pointerEvents="none">
           <Image
             testID="viewer-image"
+            accessibilityLabel={texts.viewer.image}
             source={source}
             style={styles.fill}
             contentFit="contain"
