@@ -5,10 +5,11 @@
  *
  *   npm run bench:bundle [-- --platform web|android] [--top N] [--keep DIR | --report DIR]
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { benchExport } from './expo_export';
 import zlib from 'node:zlib';
 import crypto from 'node:crypto';
 
@@ -84,30 +85,13 @@ export function bytesBySource(map: RawSourceMap, code: string): Map<string, numb
 }
 
 function exportApp(platform: Platform, out: string): void {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
-  args.push('--source-maps', 'external', '--clear');
-  if (platform === 'android') args.push('--no-bytecode');
-  const metroTmp = path.join(os.tmpdir(), `bundle_sizes_${platform}`);
-  fs.mkdirSync(metroTmp, { recursive: true });
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      TMPDIR: metroTmp,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      // The same settings as `npm run build:web`.
-      ...(platform === 'web'
-        ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
-        : {}),
-    },
+  benchExport({
+    platform,
+    outDir: out,
+    cacheName: `bundle_sizes_${platform}`,
+    sourceMaps: true,
+    extraArgs: platform === 'android' ? ['--no-bytecode'] : [],
   });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export --platform ${platform} failed`);
-  }
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;

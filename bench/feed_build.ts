@@ -3,10 +3,10 @@
  * listing server address the bench serves it from. A build is kept while it is newer than the
  * sources; dist/ is never touched (the e2e tests use it).
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import { benchExport } from './expo_export';
 
 import { newestMtime, sources } from '../scripts/build_web';
 
@@ -44,46 +44,14 @@ export function ensureBuild(
     return dir;
   }
   console.log(`Building the ${design} feed for ${url} into ${dir} …`);
-  const metroTmp = path.join(os.tmpdir(), 'feed_bench_bundler');
-  fs.mkdirSync(metroTmp, { recursive: true });
   const started = Date.now();
-  // --clear: the settings are inlined when a module is transformed, and the two builds differ.
-  const result = spawnSync(
-    'npx',
-    // Source maps only let a CPU profile name the packages; the page never loads them.
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      dir,
-      '--clear',
-      '--source-maps',
-      'external',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        // The bundler keeps its cache under the temporary folder and does not key it by these
-        // settings: a private one keeps these builds' port and grid out of everyone's dist/.
-        TMPDIR: metroTmp,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_PUBLIC_LISTING_SERVER_URL: url,
-        EXPO_PUBLIC_FEED_LAYOUT: design,
-      },
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export of the ${design} build failed with status ${result.status}`);
-  }
+  benchExport({
+    platform: 'web',
+    outDir: dir,
+    cacheName: 'feed_bench_bundler',
+    sourceMaps: true,
+    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url, EXPO_PUBLIC_FEED_LAYOUT: design },
+  });
   const stamp: Stamp = { design, url, maps: true, builtAt: new Date().toISOString() };
   fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(stamp));
   console.log(`  built in ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -7,10 +7,11 @@
  *
  *   npm run bench:viewer [-- --rounds N] [--port P] [--rebuild]
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { benchExport } from './expo_export';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
@@ -47,29 +48,12 @@ function ensureBuild(url: string, force: boolean): void {
     }
   }
   console.log(`Building the web app with the viewer probe for ${url} into ${buildDir} …`);
-  const metroTmp = path.join(os.tmpdir(), 'viewer_bench_bundler');
-  fs.mkdirSync(metroTmp, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        // Settings are inlined when a module is transformed: a private cache keeps them here.
-        TMPDIR: metroTmp,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_LISTING_SERVER_URL: url,
-        EXPO_PUBLIC_VIEWER_PROBE: '1',
-      },
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export failed with status ${result.status}`);
-  }
+  benchExport({
+    platform: 'web',
+    outDir: buildDir,
+    cacheName: 'viewer_bench_bundler',
+    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url, EXPO_PUBLIC_VIEWER_PROBE: '1' },
+  });
   fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
 }
 

@@ -10,12 +10,14 @@
  * assets would change; the server's own answers are measured without it. --app: build the
  * app from another checkout (for a figure before a change), with this repo's node_modules.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { benchExport } from './expo_export';
 import zlib from 'node:zlib';
 
 import { chromiumPath } from '../e2e/chromium';
@@ -82,30 +84,13 @@ function ensureBuild(app: string, url: string, force: boolean): string {
     }
   }
   console.log(`Building the web app for ${url} into ${dir} …`);
-  const metroTmp = path.join(os.tmpdir(), `${name}_bundler`);
-  fs.mkdirSync(metroTmp, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    {
-      cwd: app,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        TMPDIR: metroTmp,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_PUBLIC_LISTING_SERVER_URL: url,
-      },
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export failed with status ${result.status}`);
-  }
+  benchExport({
+    platform: 'web',
+    outDir: dir,
+    cacheName: `${name}_bundler`,
+    cwd: app,
+    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url },
+  });
   fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
   return dir;
 }
