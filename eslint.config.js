@@ -12,10 +12,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'test-results/*',
-      '.tmp/*',
       'playwright-report/*',
       'server/data/*',
-      '.tmp/*',
     ],
   },
   {
@@ -43,6 +41,18 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The package's index ships every icon font in the build: import one family by its path.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family by its path, e.g. '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
