@@ -57,12 +57,16 @@ const activeDot = (section: Locator) =>
     .getByTestId(/^dot/)
     .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'dot-active'));
 
-/** Where the viewer's first page stands, from the screen's start edge. */
+/** Where the page of the report's first image stands, from the screen's left edge. */
 const firstPageX = (page: Page) =>
   page
     .getByTestId('viewer-page')
-    .first()
+    .filter({ has: page.locator('img[src$="/legal_01.png"]') })
     .evaluate((el) => Math.round(el.getBoundingClientRect().x));
+
+// Right to left, the next page waits on the left: a drag to the right brings it in.
+const NEXT: [number, number] = [60, 350];
+const PREVIOUS: [number, number] = [350, 60];
 
 test.use({ serverOptions: { fixture: [withReports, withoutReports] } });
 
@@ -126,21 +130,23 @@ test.describe('image viewer', () => {
     await screenshot(page, 'viewer-with-bar');
 
     // Pulling back from the first image springs back.
-    await drag(page, 60, 300, false);
-    expect(await firstPageX(page)).toBeGreaterThan(50);
+    await drag(page, 300, 60, false);
+    expect(await firstPageX(page)).toBeLessThan(-50);
     await page.mouse.up();
     await expect.poll(() => firstPageX(page)).toBe(0);
     await expect(counter).toHaveText('1 من 3');
 
-    await drag(page, 350, 60);
+    await drag(page, ...NEXT);
     await expect(counter).toHaveText('2 من 3');
-    await drag(page, 350, 60);
+    // The second image came in from the left.
+    await expect.poll(() => firstPageX(page)).toBe(412);
+    await drag(page, ...NEXT);
     await expect(counter).toHaveText('3 من 3');
     // Past the last image: no wrap-around to the first.
-    await drag(page, 350, 60);
+    await drag(page, ...NEXT);
     await page.waitForTimeout(800);
     await expect(counter).toHaveText('3 من 3');
-    await drag(page, 60, 350);
+    await drag(page, ...PREVIOUS);
     await expect(counter).toHaveText('2 من 3');
 
     // A tap slides the bar out of view and another brings it back; the counter keeps its value.
@@ -182,7 +188,7 @@ test.describe('image viewer', () => {
     await page.getByTestId('report-slider').first().click();
     await expect(page.getByTestId('viewer-broken')).toBeVisible();
     await expect(page.getByTestId('viewer-counter')).toHaveText('1 من 3');
-    await drag(page, 350, 60);
+    await drag(page, ...NEXT);
     await expect(page.getByTestId('viewer-counter')).toHaveText('2 من 3');
   });
 });

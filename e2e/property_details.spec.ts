@@ -102,6 +102,15 @@ function shownPhoto(page: Page): Promise<string | undefined> {
   });
 }
 
+/** How far a photo of the carousel stands from the carousel's left edge. */
+function photoOffset(page: Page, name: string): Promise<number | undefined> {
+  return page.getByTestId('details-carousel').evaluate((carousel, file) => {
+    const img = carousel.querySelector(`img[src$="/${file}"]`);
+    if (img === null) return undefined;
+    return Math.round(img.getBoundingClientRect().left - carousel.getBoundingClientRect().left);
+  }, name);
+}
+
 /** Indexes of the dots inside the indicator's window. */
 function visibleDots(page: Page): Promise<number[]> {
   return page.getByTestId('dot-indicator').evaluate((indicator) => {
@@ -177,6 +186,9 @@ test.describe('listing details', () => {
     await openListing(page, RENT.title);
     expect(await activeDot(page)).toBe(0);
     expect(await shownPhoto(page)).toBe('house_01.jpg');
+    // Right to left: the next photo waits on the left and the last one on the right.
+    expect(await photoOffset(page, 'house_02.jpg')).toBeLessThan(0);
+    expect(await photoOffset(page, 'room_01.jpg')).toBeGreaterThan(0);
     // One full round of seven photos by the automatic advance alone: every page in order,
     // then the first again, with the window of five dots following the white one.
     const seen: { dot: number; at: number; window: number[] }[] = [];

@@ -9,6 +9,14 @@ import { SizesProvider } from '../../utils/sizes';
 import { DotIndicator, dotWindowStart } from './dot_indicator';
 import { AUTO_PLAY_PERIOD_MS, ImageSlider } from './image_slider';
 
+// The web build runs the carousel's list backwards; the same slider is checked both ways.
+const mockDirection = { backwards: false };
+jest.mock('./slider_direction', () => ({
+  get SLIDES_RUN_BACKWARDS() {
+    return mockDirection.backwards;
+  },
+}));
+
 const Stack = createNativeStackNavigator();
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => ({ imageURL: `p${i}.jpg` }));
@@ -37,18 +45,25 @@ function renderSlider(count: number, onPageChanged: (index: number) => void) {
 
 describe('ImageSlider', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('advances one page every 4 s and wraps to the first', async () => {
-    const pages: number[] = [];
-    renderSlider(3, (index) => pages.push(index));
-    for (let i = 0; i < 3; i += 1) {
-      await act(async () => {
-        jest.advanceTimersByTime(AUTO_PLAY_PERIOD_MS);
-      });
-    }
-    expect(pages).toEqual([1, 2, 0]);
+  afterEach(() => {
+    jest.useRealTimers();
+    mockDirection.backwards = false;
   });
+
+  it.each([false, true])(
+    'advances one page every 4 s and wraps to the first (backwards: %s)',
+    async (backwards) => {
+      mockDirection.backwards = backwards;
+      const pages: number[] = [];
+      renderSlider(3, (index) => pages.push(index));
+      for (let i = 0; i < 3; i += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(AUTO_PLAY_PERIOD_MS);
+        });
+      }
+      expect(pages).toEqual([1, 2, 0]);
+    },
+  );
 
   it('does not advance a single photo', async () => {
     const pages: number[] = [];

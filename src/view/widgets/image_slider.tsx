@@ -11,6 +11,8 @@ import {
 
 import { listingImageUrl } from '../../utils/image_url';
 import { ListingPhoto } from './listing_photo';
+import { slideOrder } from './slide_order';
+import { SLIDES_RUN_BACKWARDS } from './slider_direction';
 
 /** One slide's image: its file name on the listing server. */
 export interface SliderImage {
@@ -80,12 +82,21 @@ export function ImageSlider({
   testID,
 }: ImageSliderProps) {
   const focused = useIsFocused();
+  const order = useMemo(() => slideOrder(images.length, SLIDES_RUN_BACKWARDS), [images.length]);
   // The carousel's props are typed mutable; it never changes the list.
-  const data = images as SliderImage[];
+  const data = useMemo(
+    () => (SLIDES_RUN_BACKWARDS ? [...images].reverse() : (images as SliderImage[])),
+    [images],
+  );
   const render = useCallback(
     ({ item, index }: CarouselRenderItemInfo<SliderImage>) =>
-      renderItem ? renderItem(item, index) : <SliderPhoto image={item} />,
-    [renderItem],
+      renderItem ? renderItem(item, order.realIndex(index)) : <SliderPhoto image={item} />,
+    [renderItem, order],
+  );
+  const snapped = useMemo(
+    () =>
+      onPageChanged ? (position: number) => onPageChanged(order.realIndex(position)) : undefined,
+    [onPageChanged, order],
   );
   const size = useMemo(() => ({ width, height }), [width, height]);
   const tap = useMemo(
@@ -111,9 +122,11 @@ export function ImageSlider({
       loop={loop}
       autoplay={autoPlay && focused && images.length !== 1}
       autoplayInterval={AUTO_PLAY_INTERVAL_MS}
+      autoplayDirection={SLIDES_RUN_BACKWARDS ? 'backward' : 'forward'}
+      defaultIndex={order.firstPosition}
       animation={MOVE}
       snapMode="page"
-      onSnapToItem={onPageChanged}
+      onSnapToItem={snapped}
       renderWindowSize={renderWindow}
     />
   );
