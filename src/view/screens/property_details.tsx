@@ -35,13 +35,13 @@ export function PropertyDetails({ navigation }: Props) {
   return <DetailsBody controller={controller} data={data} />;
 }
 
-function DetailsBody({
-  controller,
-  data,
-}: {
+/** What every block of the screen reads: its controller and the listing's record. */
+interface BlockProps {
   controller: PropertyDetailsController;
   data: PropertyRecord;
-}) {
+}
+
+function DetailsBody({ controller, data }: BlockProps) {
   const sizes = useSizes();
   const { w, h } = sizes;
   const onCall = useCallback(
@@ -130,13 +130,7 @@ function PhotoCarousel({
   );
 }
 
-function LocationBlock({
-  controller,
-  data,
-}: {
-  controller: PropertyDetailsController;
-  data: PropertyRecord;
-}) {
+function LocationBlock({ controller, data }: BlockProps) {
   const sizes = useSizes();
   const { w, h } = sizes;
   const [sheetOpen, setSheetOpen] = useState(false);
