@@ -190,6 +190,7 @@ describe('PropertyDetails', () => {
       mapType: 'standard',
       zoomControlEnabled: false,
       showsUserLocation: false,
+      accessibilityLabel: texts.details.openMap,
     });
     await act(async () => lastMapProps().onPress!({} as never));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(

@@ -5,6 +5,7 @@ import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { PropertyDetailsController } from '../../core/controllers/property_details_controller';
 import type { CameraPosition } from '../../utils/map_point';
+import { texts } from '../../utils/texts';
 
 export interface PropertyMapProps {
   controller: PropertyDetailsController;
@@ -38,6 +39,8 @@ export const PropertyMap = observer(function PropertyMap({
   return (
     <MapView
       testID="details-map"
+      // A tap opens Google Maps: TalkBack says so.
+      accessibilityLabel={texts.details.openMap}
       style={StyleSheet.absoluteFill}
       provider={PROVIDER_GOOGLE}
       initialCamera={initialCamera}
