@@ -437,6 +437,11 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
     const photo = result.firstPhoto;
     if (photo.name === null) notes.push("page 1's first record has no photo the probe could read");
     else if (photo.paintedAt === null) notes.push("page 1's first photo was never seen painted");
+    // Page 1 is asked for by the home screen, after the splash: were it answered while the
+    // splash still showed, the figures after the response would measure the splash.
+    if (page1 !== undefined && result.homeAt !== null && page1.headersAt < result.homeAt) {
+      notes.push("page 1 was answered before the home screen's first frame");
+    }
     // Every step of the first photo follows page 1's response; a figure below 0 is a fault of
     // the probe, not a fast app, and is shown as such.
     for (const [what, at] of [
