@@ -23,5 +23,4 @@ describe('pagePhotoUrls', () => {
   ])('gives nothing for %s', (_name, body) => {
     expect(pagePhotoUrls(body, 10)).toEqual([]);
   });
-
 });
