@@ -43,23 +43,52 @@ export interface PassRecord {
   pointerOvers: number;
 }
 
+/**
+ * Page 1's first record on its way to the screen, every time on the page's clock (ms since
+ * navigation, the clock of requestAnimationFrame, resource, element and paint timing alike).
+ * The record is picked by its photo's address, read from page 1's body once the run is over,
+ * so nothing here depends on where a card happens to be laid out.
+ */
+export interface FirstPhoto {
+  /** The address of page 1's first record's photo, as the body names it. */
+  name: string | null;
+  /** Its `<img>` put into the DOM with its card. */
+  inDomAt: number | null;
+  /** The browser's request for it (resource timing): sent, and its last byte received. */
+  requestedAt: number | null;
+  receivedAt: number | null;
+  /** Painted: element timing's render time of that very `<img>`. */
+  paintedAt: number | null;
+  /** The first frame that found it complete and visible (requestAnimationFrame time). */
+  seenAt: number | null;
+  /** Long-task time between page 1's response and the paint: the main thread was busy. */
+  busyMs: number | null;
+}
+
+export interface PageTimes {
+  step: number;
+  /** fetch() resolved: status and headers in. */
+  headersAt: number;
+  /**
+   * The app read the body's last byte, whichever way it reads it (a stream reader,
+   * arrayBuffer, text, json or blob): "page N's response" in every figure.
+   */
+  bodyAt: number | null;
+  bytes: number;
+  /** The first card of the page seen in the DOM (placed by position). */
+  domAt: number | null;
+  /** Resource timing's responseEnd: the network layer had the last byte. */
+  resourceEnd: number | null;
+}
+
 export interface ProbeResult {
   homeAt: number | null;
   firstImageAt: number | null;
-  /** Element timing's paint time of the first feed photo. */
+  /** Element timing's paint time of the first feed photo, whichever card it is in. */
   photoTimingAt: number | null;
-  /** The first card's photo in the resource timeline: request start and response end. */
-  firstPhotoFetch: [number, number] | null;
+  firstPhoto: FirstPhoto;
   lcp: { at: number; url: string; tag: string }[];
-  /** Per page number: response headers, body read, body size, first card of it in the DOM. */
-  pages: {
-    step: number;
-    headersAt: number;
-    bodyAt: number | null;
-    bytes: number;
-    domAt: number | null;
-    resourceEnd: number | null;
-  }[];
+  pages: PageTimes[];
   longTasks: [number, number][];
   imageResources: number;
   imageResourcesFromCache: number;
@@ -92,14 +121,6 @@ export function feedProbe(config: ProbeConfig): void {
   const FEED = '[data-testid="home-feed"]';
   const FILTER = '[data-testid="filter-card"]';
 
-  interface PageTimes {
-    step: number;
-    headersAt: number;
-    bodyAt: number | null;
-    bytes: number;
-    domAt: number | null;
-    resourceEnd: number | null;
-  }
   const pages = new Map<number, PageTimes>();
   // Pages whose body has arrived with records but whose cards are not in the DOM yet.
   const waiting = new Set<number>();
@@ -109,6 +130,12 @@ export function feedProbe(config: ProbeConfig): void {
   let firstImageAt: number | null = null;
   let photoTimingAt: number | null = null;
   let firstPhotoSrc: string | null = null;
+  // Page 1's body as the app read it, decoded only once the run is over.
+  let firstBody: Uint8Array[] = [];
+  // The first feed photos: when each address was put into the DOM, and painted.
+  const TRACKED_PHOTOS = 60;
+  const photoInDom = new Map<string, number>();
+  const photoPainted = new Map<string, number>();
   const lcp: { at: number; url: string; tag: string }[] = [];
   const longTasks: [number, number][] = [];
   let imageResources = 0;
@@ -121,7 +148,9 @@ export function feedProbe(config: ProbeConfig): void {
   let pointerOvers = 0;
   let scroller: HTMLElement | null = null;
 
-  // --- page responses: the time the app has the body of /api/index?step=N in hand
+  // --- page responses: the time the app has the whole body of /api/index?step=N in hand.
+  // The body is timed at its last byte however the app reads it; the response itself is the
+  // browser's own, so its url, headers and stream behave as they would without the probe.
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -136,17 +165,53 @@ export function feedProbe(config: ProbeConfig): void {
       domAt: null,
       resourceEnd: null,
     };
-    pages.set(times.step, times);
-    const readBody = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const body = await readBody();
+    // A step asked for again (a retry, a refresh) keeps the time of its first answer.
+    if (!pages.has(times.step)) pages.set(times.step, times);
+    const chunks: Uint8Array[] = [];
+    const finished = () => {
+      if (times.bodyAt !== null) return;
       times.bodyAt = performance.now();
-      times.bytes = body.byteLength;
+      if (times.step === 1 && pages.get(1) === times) firstBody = chunks;
       // An empty page is "[]": nothing will be appended for it.
-      if (body.byteLength <= 4) ended = true;
+      if (times.bytes <= 4) ended = true;
       else waiting.add(times.step);
-      return body;
     };
+    const take = (bytes: Uint8Array) => {
+      times.bytes += bytes.byteLength;
+      if (times.step === 1) chunks.push(bytes);
+    };
+    const body = response.body;
+    if (body !== null) {
+      const getReader = body.getReader.bind(body) as () => ReadableStreamDefaultReader<Uint8Array>;
+      (body as { getReader: unknown }).getReader = (...args: unknown[]) => {
+        const reader = (getReader as (...a: unknown[]) => ReadableStreamDefaultReader<Uint8Array>)(
+          ...args,
+        );
+        const read = reader.read.bind(reader);
+        reader.read = async () => {
+          const chunk = await read();
+          if (chunk.done) finished();
+          else take(chunk.value);
+          return chunk;
+        };
+        return reader;
+      };
+    }
+    const arrayBuffer = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const buffer = await arrayBuffer();
+      take(new Uint8Array(buffer));
+      finished();
+      return buffer;
+    };
+    const text = response.text.bind(response);
+    response.text = async () => {
+      const value = await text();
+      take(new TextEncoder().encode(value));
+      finished();
+      return value;
+    };
+    response.json = async () => JSON.parse(await response.text()) as unknown;
     return response;
   };
 
@@ -185,23 +250,27 @@ export function feedProbe(config: ProbeConfig): void {
   };
   // The browser's own paint time of a photo, as a cross-check of the frame-by-frame look:
   // photos are marked for element timing as they are added, before their first paint.
-  const markPhotos = (node: Element) => {
+  const markPhotos = (node: Element, now: number) => {
     const images = node instanceof HTMLImageElement ? [node] : node.querySelectorAll('img');
     images.forEach((img) => {
-      if (img.closest(CARD) !== null) img.setAttribute('elementtiming', 'feed-photo');
+      if (img.closest(CARD) === null) return;
+      img.setAttribute('elementtiming', 'feed-photo');
+      const src = img.src;
+      if (!photoInDom.has(src)) photoInDom.set(src, now);
     });
   };
   // Cards added or changed while a page is awaited, with the time they were seen.
   const seen: [Element, number][] = [];
   const observer = new MutationObserver((records) => {
     const cards: Element[] = [];
+    const addedAt = performance.now();
     for (const record of records) {
       if (record.type === 'childList') {
         record.addedNodes.forEach((node) => {
           if (!(node instanceof Element)) return;
           if (node.matches(CARD)) cards.push(node);
           cards.push(...Array.from(node.querySelectorAll(CARD)));
-          if (photoTimingAt === null) markPhotos(node);
+          if (photoInDom.size < TRACKED_PHOTOS) markPhotos(node, addedAt);
         });
       } else if (waiting.size > 0 && record.target instanceof Element) {
         if (record.target.matches(CARD)) cards.push(record.target);
@@ -212,8 +281,7 @@ export function feedProbe(config: ProbeConfig): void {
     }
     cards.forEach(remember);
     if (cards.length === 0 || waiting.size === 0) return;
-    const now = performance.now();
-    for (const card of cards) seen.push([card, now]);
+    for (const card of cards) seen.push([card, addedAt]);
   });
   /**
    * Which page the cards seen changing belong to is worked out once per frame, where the
@@ -263,9 +331,16 @@ export function feedProbe(config: ProbeConfig): void {
   };
   observe('longtask', (entry) => longTasks.push([entry.startTime, entry.duration]));
   observe('element', (entry) => {
-    const paint = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
-    if (paint.identifier !== 'feed-photo' || photoTimingAt !== null) return;
-    photoTimingAt = paint.renderTime || paint.startTime;
+    const paint = entry as PerformanceEntry & {
+      identifier?: string;
+      renderTime?: number;
+      url?: string;
+    };
+    if (paint.identifier !== 'feed-photo') return;
+    const at = paint.renderTime || paint.startTime;
+    photoTimingAt ??= at;
+    const url = paint.url ?? '';
+    if (url !== '' && !photoPainted.has(url)) photoPainted.set(url, at);
   });
   observe('largest-contentful-paint', (entry) => {
     const paint = entry as PerformanceEntry & { url?: string; element?: Element | null };
@@ -324,7 +399,7 @@ export function feedProbe(config: ProbeConfig): void {
     const img = first?.querySelector('img');
     const painted =
       img !== null && img !== undefined && img.complete && img.naturalWidth > 0 && visible(img);
-    if (painted) firstPhotoSrc = img.currentSrc || img.src;
+    if (painted) firstPhotoSrc = img.src;
     return painted;
   }
   /** The boxes of the cards that reach into the band from `top` to `bottom`. */
@@ -393,11 +468,16 @@ export function feedProbe(config: ProbeConfig): void {
   }
   const frame = (time: number) => {
     if (seen.length > 0) placeSeenCards();
+    // The frame's own time is when it was due, which can lie far before a long task that held
+    // it back, and so before a response read inside that task: the first paints are timed
+    // now, just before this frame paints.
     if (homeAt === null) {
       const filter = document.querySelector(FILTER);
-      if (filter !== null && visible(filter)) homeAt = time;
+      if (filter !== null && visible(filter)) homeAt = performance.now();
     }
-    if (homeAt !== null && firstImageAt === null && firstImagePainted()) firstImageAt = time;
+    if (homeAt !== null && firstImageAt === null && firstImagePainted()) {
+      firstImageAt = performance.now();
+    }
     if (pass !== null && !paused) {
       pass.frames.push(time);
       if (time - lastSample >= config.sampleEveryMs) {
@@ -408,6 +488,69 @@ export function feedProbe(config: ProbeConfig): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+
+  /** The first record of page 1, named by its body; read once, after the run. */
+  function firstRecordPhoto(): string | null {
+    if (firstBody.length === 0) return null;
+    const bytes = new Uint8Array(firstBody.reduce((n, c) => n + c.byteLength, 0));
+    let at = 0;
+    for (const chunk of firstBody) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    try {
+      const page = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+      const record = Array.isArray(page) ? (page[0] as { images?: unknown } | undefined) : null;
+      const images = record?.images;
+      const first = Array.isArray(images) ? (images[0] as { imageURL?: unknown }) : undefined;
+      return typeof first?.imageURL === 'string' ? first.imageURL : null;
+    } catch {
+      return null;
+    }
+  }
+  /** A photo address of the page whose path under /image/ reads `name`. */
+  function addressOf(name: string, addresses: Iterable<string>): string | null {
+    for (const address of addresses) {
+      const at = address.indexOf('/image/');
+      if (at < 0) continue;
+      let path = address.slice(at + 7);
+      try {
+        path = decodeURIComponent(path);
+      } catch {
+        // left as it is
+      }
+      if (path === name) return address;
+    }
+    return null;
+  }
+  function firstPhoto(): FirstPhoto {
+    const name = firstRecordPhoto();
+    const address = name === null ? null : addressOf(name, photoInDom.keys());
+    const entry =
+      address === null
+        ? undefined
+        : (performance.getEntriesByName(address)[0] as PerformanceResourceTiming | undefined);
+    const paintedAt = address === null ? null : (photoPainted.get(address) ?? null);
+    const responseAt = pages.get(1)?.bodyAt ?? null;
+    let busyMs: number | null = null;
+    if (responseAt !== null && paintedAt !== null) {
+      busyMs = 0;
+      for (const [start, duration] of longTasks) {
+        const from = Math.max(start, responseAt);
+        const to = Math.min(start + duration, paintedAt);
+        if (to > from) busyMs += to - from;
+      }
+    }
+    return {
+      name,
+      inDomAt: address === null ? null : (photoInDom.get(address) ?? null),
+      requestedAt: entry?.startTime ?? null,
+      receivedAt: entry?.responseEnd ?? null,
+      paintedAt,
+      seenAt: address !== null && firstPhotoSrc === address ? firstImageAt : null,
+      busyMs,
+    };
+  }
 
   const api: FeedBenchApi = {
     state() {
@@ -464,12 +607,7 @@ export function feedProbe(config: ProbeConfig): void {
         homeAt,
         firstImageAt,
         photoTimingAt,
-        firstPhotoFetch: (() => {
-          if (firstPhotoSrc === null) return null;
-          const entry = performance.getEntriesByName(firstPhotoSrc)[0] as
-            PerformanceResourceTiming | undefined;
-          return entry === undefined ? null : [entry.startTime, entry.responseEnd];
-        })(),
+        firstPhoto: firstPhoto(),
         lcp,
         pages: Array.from(pages.values()).sort((a, b) => a.step - b.step),
         longTasks,

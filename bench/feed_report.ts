@@ -87,29 +87,44 @@ function rows(top: number, pageLimit: number | null): Row[] {
       unit: 'ms',
     },
     {
-      label: "  … after page 1's response, ms",
+      label: "page 1's first photo painted after page 1's response, ms",
       pick: (r) => r.firstImageAfterResponseMs,
       unit: 'ms',
-      target: { text: '≤ 100 ms', met: (v) => v <= 100 },
+      target: { text: '≤ 100 ms, ≤ naive', met: (v, n) => v <= 100 && (n === null || v <= n) },
     },
     {
-      label: "    page 1's first card in the DOM, ms after the response",
+      label: '  its card in the DOM, ms after the response',
       pick: (r) => r.firstCardAfterResponseMs,
       unit: 'ms',
     },
     {
-      label: '    its photo requested, ms after the response',
+      label: '  its photo requested, ms after the response',
       pick: (r) => r.firstPhotoRequestedAfterResponseMs,
       unit: 'ms',
     },
     {
-      label: '    its photo received, ms after the response',
+      label: '  its photo received, ms after the response',
       pick: (r) => r.firstPhotoArrivedAfterResponseMs,
       unit: 'ms',
     },
     {
-      label: '    its photo painted (element timing), ms after the response',
-      pick: (r) => r.firstPhotoPaintAfterResponseMs,
+      label: '  first frame to find it complete, ms after the response',
+      pick: (r) => r.firstPhotoSeenAfterResponseMs,
+      unit: 'ms',
+    },
+    {
+      label: '  long tasks from the response to the paint, ms',
+      pick: (r) => r.firstPhotoBusyMs,
+      unit: 'ms',
+    },
+    {
+      label: "  page 1's body read after its headers, ms",
+      pick: (r) => r.page1BodyAfterHeadersMs,
+      unit: 'ms',
+    },
+    {
+      label: "  page 1's body read after the network had it, ms",
+      pick: (r) => r.page1BodyAfterNetworkMs,
       unit: 'ms',
     },
     {
@@ -133,6 +148,11 @@ function rows(top: number, pageLimit: number | null): Row[] {
       label: `append page ${step} (response → cards in the DOM), ms`,
       pick: (r) => r.appendMs[step],
       unit: 'ms',
+      ...(step === 1
+        ? {
+            target: { text: '≤ naive', met: (v: number, n: number | null) => n === null || v <= n },
+          }
+        : {}),
     });
   }
   list.push(

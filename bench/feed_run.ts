@@ -85,12 +85,20 @@ export interface RunResult {
   homeAtMs: number | null;
   firstImageFromNavigationMs: number | null;
   firstImageFromHomeMs: number | null;
+  /**
+   * Page 1's first record, in ms after page 1's response (the app read its body's last byte):
+   * its photo painted, its card in the DOM, the photo requested and received, the frame that
+   * first saw it, and the long-task time in between.
+   */
   firstImageAfterResponseMs: number | null;
   firstCardAfterResponseMs: number | null;
-  /** The first card's photo: request sent and response ended, after page 1's response. */
   firstPhotoRequestedAfterResponseMs: number | null;
   firstPhotoArrivedAfterResponseMs: number | null;
-  firstPhotoPaintAfterResponseMs: number | null;
+  firstPhotoSeenAfterResponseMs: number | null;
+  firstPhotoBusyMs: number | null;
+  /** Page 1's body read after its headers, and after the network layer had it, ms. */
+  page1BodyAfterHeadersMs: number | null;
+  page1BodyAfterNetworkMs: number | null;
   photoTimingMs: number | null;
   /** The last largest-contentful-paint entry that is a listing photo, if any was. */
   lcpImageMs: number | null;
@@ -426,6 +434,25 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
     const page1 = byStep.get(1);
     const after = (at: number | null | undefined): number | null =>
       at != null && page1?.bodyAt != null ? at - page1.bodyAt : null;
+    const photo = result.firstPhoto;
+    if (photo.name === null) notes.push("page 1's first record has no photo the probe could read");
+    else if (photo.paintedAt === null) notes.push("page 1's first photo was never seen painted");
+    // Page 1 is asked for by the home screen, after the splash: were it answered while the
+    // splash still showed, the figures after the response would measure the splash.
+    if (page1 !== undefined && result.homeAt !== null && page1.headersAt < result.homeAt) {
+      notes.push("page 1 was answered before the home screen's first frame");
+    }
+    // Every step of the first photo follows page 1's response; a figure below 0 is a fault of
+    // the probe, not a fast app, and is shown as such.
+    for (const [what, at] of [
+      ['in the DOM', photo.inDomAt],
+      ['requested', photo.requestedAt],
+      ['painted', photo.paintedAt],
+    ] as const) {
+      const ms = after(at);
+      if (ms !== null && ms < 0)
+        notes.push(`first photo ${what} ${ms.toFixed(0)} ms before page 1`);
+    }
     const imagePaths = server.requests().filter((r) => r.startsWith('/image/'));
     const distinct = new Set(imagePaths.map((r) => r.split('?')[0]));
     const lcpImage = result.lcp.filter((e) => e.url.includes('/image/')).pop();
@@ -440,14 +467,17 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
         result.firstImageAt !== null && result.homeAt !== null
           ? result.firstImageAt - result.homeAt
           : null,
-      firstImageAfterResponseMs:
-        result.firstImageAt !== null && page1?.bodyAt != null
-          ? result.firstImageAt - page1.bodyAt
+      firstImageAfterResponseMs: after(photo.paintedAt),
+      firstCardAfterResponseMs: after(photo.inDomAt),
+      firstPhotoRequestedAfterResponseMs: after(photo.requestedAt),
+      firstPhotoArrivedAfterResponseMs: after(photo.receivedAt),
+      firstPhotoSeenAfterResponseMs: after(photo.seenAt),
+      firstPhotoBusyMs: photo.busyMs,
+      page1BodyAfterHeadersMs: page1?.bodyAt != null ? page1.bodyAt - page1.headersAt : null,
+      page1BodyAfterNetworkMs:
+        page1?.bodyAt != null && page1.resourceEnd !== null
+          ? page1.bodyAt - page1.resourceEnd
           : null,
-      firstCardAfterResponseMs: appendOf(1),
-      firstPhotoRequestedAfterResponseMs: after(result.firstPhotoFetch?.[0]),
-      firstPhotoArrivedAfterResponseMs: after(result.firstPhotoFetch?.[1]),
-      firstPhotoPaintAfterResponseMs: after(result.photoTimingAt),
       photoTimingMs: result.photoTimingAt,
       lcpImageMs: lcpImage?.at ?? null,
       appendMs,

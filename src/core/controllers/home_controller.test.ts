@@ -14,6 +14,11 @@ import { DatabaseService } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';
 import { HomeController } from './home_controller';
 
+jest.mock('../../utils/photo_prefetch', () => ({ prefetchPhotos: jest.fn() }));
+const prefetch = jest.requireMock<{ prefetchPhotos: jest.Mock }>(
+  '../../utils/photo_prefetch',
+).prefetchPhotos;
+
 let db: DatabaseService;
 let notifications: NotificationService;
 let lines: string[];
@@ -65,6 +70,33 @@ describe('HomeController first page', () => {
     expect(controller.properties).toHaveLength(2);
     expect(controller.properties[0]).toBe(page[0]);
     expect(controller.properties[1]).toBe(page[2]);
+  });
+});
+
+describe('HomeController photos of the first screen', () => {
+  beforeEach(() => prefetch.mockClear());
+
+  it("asks for page 1's first ten photos before its records are appended", async () => {
+    let appendedWhenAsked: number | undefined;
+    const controller = new HomeController();
+    prefetch.mockImplementationOnce(() => (appendedWhenAsked = controller.properties.length));
+    jest.spyOn(db, 'getAllDatabase').mockResolvedValueOnce(samplePage(1, 12));
+    registry.put(controller);
+    await settle();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    const urls = prefetch.mock.calls[0][0] as string[];
+    expect(urls).toHaveLength(10);
+    expect(urls[0]).toMatch(/\/image\/photo_1\.jpg$/);
+    expect(urls[9]).toMatch(/\/image\/photo_10\.jpg$/);
+    expect(appendedWhenAsked).toBe(0);
+    expect(controller.properties).toHaveLength(12);
+  });
+
+  it('asks for nothing ahead for the next pages', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    getAll.mockResolvedValueOnce(samplePage(11, 10));
+    await controller.loadMore();
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 });
 

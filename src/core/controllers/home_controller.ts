@@ -3,6 +3,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs';
 import { pushUnlessOnTop } from '../../utils/navigation';
+import { pagePhotoUrls } from '../../utils/page_photos';
+import { prefetchPhotos } from '../../utils/photo_prefetch';
 import { texts } from '../../utils/texts';
 import { governorates } from '../governorates';
 import { registry } from '../registry';
@@ -24,6 +26,9 @@ export const propertyTypeNames = [
   types[3],
   types[4],
 ] as const;
+
+// Page 1's cards on the first screen: two columns of 15 h cards under the filter card.
+const FIRST_SCREEN_CARDS = 10;
 
 /** The home feed of all listings, the two search filters and the start-up prompts. */
 export class HomeController extends FeedController {
@@ -59,8 +64,16 @@ export class HomeController extends FeedController {
     }
   }
 
+  /**
+   * Page 1's photos are asked for as soon as its body is decoded, while its cards are still
+   * being rendered: the first screen then paints them with its cards instead of after them.
+   */
   firstLoad(): Promise<void> {
-    return this.loadFirstPage((page) => registry.find(DatabaseService).getAllDatabase(page));
+    return this.loadFirstPage(async (page) => {
+      const body = await registry.find(DatabaseService).getAllDatabase(page);
+      prefetchPhotos(pagePhotoUrls(body, FIRST_SCREEN_CARDS));
+      return body;
+    });
   }
 
   loadMore(): Promise<void> {
