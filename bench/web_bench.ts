@@ -21,7 +21,7 @@ import { benchExport } from './expo_export';
 import { chromiumPath } from '../e2e/chromium';
 import { precompressTree } from '../server/src/precompress';
 import { startServer } from '../server/src/server';
-import { newestMtime, sources } from '../scripts/build_web';
+import { newestMtime, preloadFirstFrameFonts, sources } from '../scripts/build_web';
 
 const root = path.resolve(__dirname, '..');
 
@@ -90,6 +90,7 @@ function ensureBuild(app: string, url: string, force: boolean): string {
     cwd: app,
     settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url },
   });
+  preloadFirstFrameFonts(dir);
   fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
   return dir;
 }
