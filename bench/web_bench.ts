@@ -4,25 +4,24 @@
  * served by the reference listing server as `npm start` serves it. Prints scores and metrics
  * (median [min–max] over the runs) and exits 0 whatever they are.
  *
- *   npm run bench:web [-- --runs N] [--port P] [--rebuild] [--gzip] [--app DIR] [--out FILE]
+ *   npm run bench:web [-- --runs N] [--port P] [--rebuild] [--app DIR] [--out FILE] [--trace]
  *
- * --gzip: the same server behind a proxy that gzips text answers, to see what compressed
- * assets would change; the server's own answers are measured without it. --app: build the
- * app from another checkout (for a figure before a change), with this repo's node_modules.
+ * The build gets the brotli and gzip copies the server sends. --trace: keep each run's trace
+ * beside its report (Lighthouse's --save-assets), for a profile of the main thread. --app: build the app from
+ * another checkout (for a figure before a change), with this repo's node_modules.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { benchExport } from './expo_export';
-import zlib from 'node:zlib';
 
 import { chromiumPath } from '../e2e/chromium';
+import { precompressTree } from '../server/src/precompress';
 import { startServer } from '../server/src/server';
-import { newestMtime, sources } from '../scripts/build_web';
+import { newestMtime, preloadFirstFrameFonts, sources } from '../scripts/build_web';
 
 const root = path.resolve(__dirname, '..');
 
@@ -30,7 +29,7 @@ interface Options {
   runs: number;
   port: number | null;
   rebuild: boolean;
-  gzip: boolean;
+  trace: boolean;
   app: string;
   out: string;
 }
@@ -48,7 +47,7 @@ function parse(argv: string[]): Options {
     runs,
     port: port === undefined ? null : Number(port),
     rebuild: argv.includes('--rebuild'),
-    gzip: argv.includes('--gzip'),
+    trace: argv.includes('--trace'),
     app: path.resolve(value('--app') ?? root),
     out: value('--out') ?? path.resolve(__dirname, 'results', `web_bench_${stamp}.json`),
   };
@@ -91,35 +90,9 @@ function ensureBuild(app: string, url: string, force: boolean): string {
     cwd: app,
     settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url },
   });
+  preloadFirstFrameFonts(dir);
   fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
   return dir;
-}
-
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm)|image\/svg)/;
-
-/** A gzipping proxy in front of `target`: text answers compressed, everything else as it is. */
-function gzipProxy(target: number, port: number): Promise<http.Server> {
-  const proxy = http.createServer((req, res) => {
-    const upstream = http.request(
-      { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        const type = String(answer.headers['content-type'] ?? '');
-        const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-        if (!accepts || !COMPRESSIBLE.test(type) || answer.headers['content-encoding']) {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-          return;
-        }
-        const headers = { ...answer.headers, 'content-encoding': 'gzip', vary: 'Accept-Encoding' };
-        delete headers['content-length'];
-        res.writeHead(answer.statusCode ?? 502, headers);
-        answer.pipe(zlib.createGzip({ level: 9 })).pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  return new Promise((resolve) => proxy.listen(port, '127.0.0.1', () => resolve(proxy)));
 }
 
 interface LighthouseResult {
@@ -130,7 +103,7 @@ interface LighthouseResult {
   >;
 }
 
-function lighthouse(url: string, file: string): Promise<LighthouseResult> {
+function lighthouse(url: string, file: string, trace: boolean): Promise<LighthouseResult> {
   const cli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
   const args = [
     cli,
@@ -143,6 +116,7 @@ function lighthouse(url: string, file: string): Promise<LighthouseResult> {
     // sandbox, as Playwright starts it (these machines run the benches as root).
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking ' +
       '--disable-component-update --disable-sync --no-first-run --disable-quic',
+    ...(trace ? ['--save-assets'] : []),
   ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -217,6 +191,9 @@ async function main(): Promise<void> {
   const port = await freePort(options.port ?? 18651);
   const url = `http://127.0.0.1:${port}`;
   const webRoot = ensureBuild(options.app, url, options.rebuild);
+  // The brotli and gzip copies `npm run build:web` writes beside the build (kept while current).
+  const packed = await precompressTree(webRoot);
+  console.log(`Compressed copies: ${packed.written} written for ${packed.files} text files.`);
   const server = await startServer({
     port,
     host: '127.0.0.1',
@@ -224,24 +201,17 @@ async function main(): Promise<void> {
     webRoot,
     log: () => undefined,
   });
-  let proxy: http.Server | null = null;
-  let target = `${url}/`;
-  if (options.gzip) {
-    const proxyPort = await freePort(port + 1);
-    proxy = await gzipProxy(port, proxyPort);
-    target = `http://127.0.0.1:${proxyPort}/`;
-  }
+  const target = `${url}/`;
   const dir = path.dirname(options.out);
   fs.mkdirSync(dir, { recursive: true });
   const runs: Figures[] = [];
   try {
     console.log(
-      `\nLighthouse (mobile defaults: slow 4G, CPU ÷4) on ${target}` +
-        `${options.gzip ? ' (gzip proxy)' : ''}, ${options.runs} run(s)`,
+      `\nLighthouse (mobile defaults: slow 4G, CPU ÷4) on ${target}, ${options.runs} run(s)`,
     );
     for (let run = 1; run <= options.runs; run++) {
       const file = options.out.replace(/\.json$/, `_run${run}.json`);
-      const result = await lighthouse(target, file);
+      const result = await lighthouse(target, file, options.trace);
       const f = figures(result);
       runs.push(f);
       console.log(
@@ -254,7 +224,6 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    proxy?.close();
     await server.close();
   }
   console.log('');

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bundlerCacheDir, checkBundledUrl } from './build_web';
+import { bundlerCacheDir, checkBundledUrl, preloadFirstFrameFonts } from './build_web';
 
 const here = 'http://127.0.0.1:8080';
 const other = 'http://127.0.0.1:43111';
@@ -48,5 +48,29 @@ describe('web build', () => {
     const check = () => checkBundledUrl(distFor(bundled), here);
     if (error) expect(check).toThrow(error);
     else expect(check).not.toThrow();
+  });
+
+  it('preloads the text fonts the entry bundle names, not the icon fonts, and only once', () => {
+    const dist = distFor([here]);
+    const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+    const cairo = '/assets/node_modules/@expo-google-fonts/cairo/300Light/Cairo_300Light.80.ttf';
+    const tajawal =
+      '/assets/node_modules/@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ea.ttf';
+    const icons = '/assets/node_modules/@expo/vector-icons/build/Fonts/MaterialIcons.4e.ttf';
+    const asset = (url: string) => `__d(function(g,r){m.exports="${url}"},1,[]);`;
+    fs.writeFileSync(path.join(scripts, 'index-9.js'), asset(cairo) + asset(icons) + asset(cairo));
+    // A file loaded later draws nothing of the first frame.
+    fs.writeFileSync(path.join(scripts, 'later_screens-1.js'), asset(tajawal));
+    const index = path.join(dist, 'index.html');
+    fs.writeFileSync(index, '<html><head><title>x</title></head><body></body></html>');
+
+    expect(preloadFirstFrameFonts(dist)).toEqual([cairo]);
+    preloadFirstFrameFonts(dist);
+    const html = fs.readFileSync(index, 'utf8');
+    expect(html).toBe(
+      '<html><head><title>x</title>' +
+        `<link rel="preload" as="font" type="font/ttf" href="${cairo}" crossorigin>` +
+        '</head><body></body></html>',
+    );
   });
 });

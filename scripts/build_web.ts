@@ -79,6 +79,42 @@ export function checkBundledUrl(distDir: string, url: string): void {
   }
 }
 
+/** The app's text fonts named by the entry bundle, in the order named: the first frame waits for them. */
+export function firstFrameFonts(bundle: string): string[] {
+  const pattern = /"(\/assets\/node_modules\/@expo-google-fonts\/[^"]+\.(?:ttf|otf|woff2?))"/g;
+  return [...new Set([...bundle.matchAll(pattern)].map((match) => match[1]))];
+}
+
+/** `html` asking for `fonts` from its head, so they arrive with the script rather than after it. */
+export function withFontPreloads(html: string, fonts: readonly string[]): string {
+  const cleared = html.replace(/\s*<link rel="preload" as="font"[^>]*>/g, '');
+  if (fonts.length === 0) return cleared;
+  // Fonts are fetched in CORS mode: a preload without crossorigin would be fetched twice.
+  const links = fonts
+    .map(
+      (font) =>
+        `<link rel="preload" as="font" type="font/${path.extname(font).slice(1)}" href="${font}" crossorigin>`,
+    )
+    .join('');
+  return cleared.replace('</head>', `${links}</head>`);
+}
+
+/** Writes the preloads of the first frame's fonts into the build's index page. */
+export function preloadFirstFrameFonts(distDir: string): string[] {
+  const scriptsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const entries = fs.existsSync(scriptsDir)
+    ? fs.readdirSync(scriptsDir).filter((f) => /^index-.*\.js$/.test(f))
+    : [];
+  const fonts = [
+    ...new Set(
+      entries.flatMap((f) => firstFrameFonts(fs.readFileSync(path.join(scriptsDir, f), 'utf8'))),
+    ),
+  ];
+  const index = path.join(distDir, 'index.html');
+  fs.writeFileSync(index, withFontPreloads(fs.readFileSync(index, 'utf8'), fonts));
+  return fonts;
+}
+
 function stampedUrl(): string | undefined {
   if (!fs.existsSync(stampFile)) return undefined;
   return (JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string }).url;
@@ -116,6 +152,7 @@ export function buildWeb(force = false): void {
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   checkBundledUrl(dist, listingServerUrl);
+  preloadFirstFrameFonts(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {
     cwd: root,

@@ -10,9 +10,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { releaseRemovedRoutes, useRouteRelease } from './core/route_release';
 import { HomeScreen } from './view/screens/home';
-import { ImagesViewer } from './view/screens/images_viewer';
-import { PropertyDetails } from './view/screens/property_details';
-import { SearchScreen } from './view/screens/search';
+import {
+  ImagesViewer,
+  preloadLaterScreens,
+  PropertyDetails,
+  SearchScreen,
+} from './view/screens/lazy_screens';
 import { SplashScreen } from './view/screens/splash';
 import { DialogHost } from './view/widgets/dialog_host';
 import { headerBackOptions } from './view/widgets/header_back';
@@ -83,7 +86,11 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
       initialState={initialState}
       documentTitle={{ formatter: tabTitle }}
       onReady={hideLaunchScreen}
-      onStateChange={(state) => state && releaseRemovedRoutes(state)}
+      onStateChange={(state) => {
+        if (!state) return;
+        releaseRemovedRoutes(state);
+        if (state.routes.some((route) => route.name !== 'Splash')) preloadLaterScreens();
+      }}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}

@@ -1,42 +1,44 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { LottiePlayerProps } from './lottie_player';
 
-// The player's engine is served with the app (public/), so no request leaves for a CDN.
-setWasmUrl(new URL('dotlottie-player.wasm', document.baseURI).href);
+type Engine = ComponentType<LottiePlayerProps>;
 
-const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;
+let engine: Promise<Engine> | undefined;
 
-/** The web build of LottiePlayer, on the WebAssembly player. */
-export function LottiePlayer({ source, style, onLoaded, onFailed }: LottiePlayerProps) {
-  // Latest callbacks, so re-renders never re-attach listeners or replay the animation.
-  const callbacks = useRef({ onLoaded, onFailed });
+/**
+ * The player's module (half a megabyte of script) and its WebAssembly engine are loaded apart
+ * from the app's bundle, so the first screen does not wait for them to be read.
+ */
+function loadEngine(): Promise<Engine> {
+  engine ??= import('./lottie_player_engine').then((module) => module.LottiePlayerEngine);
+  return engine;
+}
+
+/**
+ * The web build of LottiePlayer. Until the player's module has arrived its box stays as it
+ * is before the first frame (empty, at its final size), so nothing moves when playing starts.
+ */
+export function LottiePlayer(props: LottiePlayerProps) {
+  const [Player, setPlayer] = useState<Engine | null>(null);
+  const onFailed = useRef(props.onFailed);
   useLayoutEffect(() => {
-    callbacks.current = { onLoaded, onFailed };
-  }, [onLoaded, onFailed]);
-
-  // Listeners are attached as soon as the player exists: it loads asynchronously, so no
-  // event can have been dispatched before this runs.
-  const attach = useCallback((player: DotLottie | null) => {
-    if (!player) return;
-    player.addEventListener('load', () => callbacks.current.onLoaded());
-    player.addEventListener('loadError', (event) =>
-      callbacks.current.onFailed(event.error?.message ?? 'load error'),
+    onFailed.current = props.onFailed;
+  }, [props.onFailed]);
+  useEffect(() => {
+    let live = true;
+    loadEngine().then(
+      (loaded) => live && setPlayer(() => loaded),
+      (error: unknown) => {
+        // Asked again by the next player, not by this one: its failure is reported.
+        engine = undefined;
+        if (live) onFailed.current(error instanceof Error ? error.message : String(error));
+      },
     );
+    return () => {
+      live = false;
+    };
   }, []);
-
-  return (
-    <View style={style}>
-      <DotLottieReact
-        data={source as unknown as Record<string, unknown>}
-        autoplay
-        loop={false}
-        layout={{ fit: 'contain', align: [0.5, 0.5] }}
-        dotLottieRefCallback={attach}
-        style={canvasStyle}
-      />
-    </View>
-  );
+  return Player ? <Player {...props} /> : <View style={props.style} />;
 }
