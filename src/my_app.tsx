@@ -3,8 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +16,7 @@ import {
 } from './view/screens/lazy_screens';
 import { SplashScreen } from './view/screens/splash';
 import { DialogHost } from './view/widgets/dialog_host';
+import { GestureRoot } from './view/widgets/gesture_root';
 import { headerBackOptions } from './view/widgets/header_back';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
@@ -52,7 +51,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const theme = useMemo(() => new AppThemes().lightThemelight, []);
   return (
     <SizesProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
             <RightToLeft>
@@ -62,7 +61,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
             </RightToLeft>
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SizesProvider>
   );
 }
@@ -123,5 +122,3 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import houseAnimation from '../../../assets/lottie/house in motion.json';
@@ -10,34 +8,12 @@ import { useController } from '../../core/use_controller';
 import { colors } from '../../utils/colors';
 import { fontFamilies } from '../../utils/fonts';
 import { useSizes } from '../../utils/sizes';
+import { Fade } from '../widgets/fade';
 import { LottiePlayer } from '../widgets/lottie_player';
 import { Shimmer } from '../widgets/shimmer';
 
 const appLogo = require('../../../assets/images/app_logo.png') as number;
 const studioLogo = require('../../../assets/images/norvane_logo.png') as number;
-
-const fadeMs = 500;
-
-/** Shows its children at `opacity`, easing every change over half a second. */
-interface FadeProps {
-  opacity: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
-
-function Fade({ opacity, style, testID, children }: FadeProps) {
-  const shown = useSharedValue(opacity);
-  useEffect(() => {
-    shown.value = withTiming(opacity, { duration: fadeMs });
-  }, [opacity, shown]);
-  const animated = useAnimatedStyle(() => ({ opacity: shown.value }));
-  return (
-    <Animated.View testID={testID} style={[style, animated]}>
-      {children}
-    </Animated.View>
-  );
-}
 
 /**
  * The first screen: the house animation plays once, the logo and the studio credit fade in,
