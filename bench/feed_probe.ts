@@ -137,16 +137,18 @@ export function feedProbe(config: ProbeConfig): void {
       resourceEnd: null,
     };
     pages.set(times.step, times);
-    const readBody = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const body = await readBody();
-      times.bodyAt = performance.now();
-      times.bytes = body.byteLength;
-      // An empty page is "[]": nothing will be appended for it.
-      if (body.byteLength <= 4) ended = true;
-      else waiting.add(times.step);
-      return body;
-    };
+    // The app streams the body through a reader; a copy read alongside ends with it.
+    void response
+      .clone()
+      .arrayBuffer()
+      .then((body) => {
+        times.bodyAt = performance.now();
+        times.bytes = body.byteLength;
+        // An empty page is "[]": nothing will be appended for it.
+        if (body.byteLength <= 4) ended = true;
+        else waiting.add(times.step);
+      })
+      .catch(() => undefined);
     return response;
   };
 
