@@ -137,18 +137,35 @@ export function feedProbe(config: ProbeConfig): void {
       resourceEnd: null,
     };
     pages.set(times.step, times);
-    // The app streams the body through a reader; a copy read alongside ends with it.
-    void response
-      .clone()
-      .arrayBuffer()
-      .then((body) => {
-        times.bodyAt = performance.now();
-        times.bytes = body.byteLength;
-        // An empty page is "[]": nothing will be appended for it.
-        if (body.byteLength <= 4) ended = true;
-        else waiting.add(times.step);
-      })
-      .catch(() => undefined);
+    const bodyRead = (bytes: number) => {
+      times.bodyAt = performance.now();
+      times.bytes = bytes;
+      // An empty page is "[]": nothing will be appended for it.
+      if (bytes <= 4) ended = true;
+      else waiting.add(times.step);
+    };
+    const readBody = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const body = await readBody();
+      bodyRead(body.byteLength);
+      return body;
+    };
+    // The app reads the body as a stream: it is passed on chunk by chunk, and counted read
+    // when its last chunk is.
+    const stream = response.body;
+    if (stream !== null) {
+      let bytes = 0;
+      const counted = stream.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, out) {
+            bytes += chunk.byteLength;
+            out.enqueue(chunk);
+          },
+          flush: () => bodyRead(bytes),
+        }),
+      );
+      Object.defineProperty(response, 'body', { configurable: true, get: () => counted });
+    }
     return response;
   };
 
