@@ -188,3 +188,113 @@ export function formatSummary(title: string, summary: ProfileSummary): string[] 
   for (const [name, ms] of summary.byFunction) lines.push(`    ${share(ms)}  ${name}`);
   return lines;
 }
+
+/** One event of a DevTools trace (the fields read here). */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: {
+    name?: string;
+    data?: { stackTrace?: CallFrame[] };
+    beginData?: { stackTrace?: CallFrame[] };
+  };
+}
+
+// The renderer's own work, by trace event name, in the order a frame does it.
+const RENDER_WORK: [string, string][] = [
+  ['UpdateLayoutTree', 'style recalc'],
+  ['Layout', 'layout'],
+  ['PrePaint', 'pre-paint'],
+  ['Paint', 'paint'],
+  ['Layerize', 'layerize'],
+  ['HitTest', 'hit test'],
+  ['Decode Image', 'image decode'],
+  ['ParseHTML', 'parse HTML'],
+  ['MinorGC', 'minor GC'],
+  ['MajorGC', 'major GC'],
+  ['V8.GC_SCAVENGER', 'minor GC'],
+  ['V8.GC_MARK_COMPACTOR', 'major GC'],
+];
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'TimerFire']);
+
+export interface TraceSummary {
+  /** Main-thread time by kind of work: script (outside nested renderer work) and the rest. */
+  byWork: [string, number][];
+  /** Style and layout forced by a script read, by the script function that read. */
+  forcedBy: [string, number][];
+}
+
+/**
+ * Where the page's main thread went, from a trace with the `devtools.timeline` category:
+ * renderer work by kind (forced or not), script time less the renderer work inside it, and
+ * the functions whose reads forced a style recalc or a layout.
+ */
+export function summariseTrace(
+  events: TraceEvent[],
+  maps: Map<string, SourceMap>,
+  top = 10,
+): TraceSummary {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events
+    .filter((e) => main !== undefined && e.pid === main.pid && e.tid === main.tid)
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const kinds = new Map(RENDER_WORK);
+  const byWork = new Map<string, number>();
+  const forcedBy = new Map<string, number>();
+  const add = (m: Map<string, number>, key: string, ms: number) =>
+    m.set(key, (m.get(key) ?? 0) + ms);
+  // Open script events, to take nested renderer work out of their time.
+  const open: { end: number }[] = [];
+  let scriptUs = 0;
+  let renderInScriptUs = 0;
+  let outerEnd = -1;
+  for (const e of onMain) {
+    const end = e.ts + (e.dur ?? 0);
+    while (open.length > 0 && open[open.length - 1].end <= e.ts) open.pop();
+    if (SCRIPT.has(e.name)) {
+      if (open.length === 0) scriptUs += e.dur ?? 0;
+      open.push({ end });
+      continue;
+    }
+    const kind = kinds.get(e.name);
+    if (kind === undefined || e.ts < outerEnd) continue;
+    // Renderer work nested in other renderer work (a layout inside a style pass) counts once.
+    outerEnd = end;
+    const ms = (e.dur ?? 0) / 1000;
+    const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
+    const forced = open.length > 0 && stack !== undefined && stack.length > 0;
+    if (open.length > 0) renderInScriptUs += e.dur ?? 0;
+    add(byWork, forced ? `${kind} (forced by script)` : kind, ms);
+    if (forced) {
+      const frame = stack[0];
+      let name = frame.functionName || '(anonymous)';
+      const file = frame.url === '' ? '' : path.basename(new URL(frame.url).pathname);
+      const found = maps.get(file)?.find(frame.lineNumber, frame.columnNumber) ?? null;
+      if (found !== null) {
+        name = `${found.name || name} (${found.source.replace(/^.*node_modules\//, '')})`;
+      }
+      add(forcedBy, name, ms);
+    }
+  }
+  add(byWork, 'script (less the work above inside it)', (scriptUs - renderInScriptUs) / 1000);
+  const sorted = (m: Map<string, number>) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return { byWork: sorted(byWork), forcedBy: sorted(forcedBy) };
+}
+
+export function formatTrace(title: string, summary: TraceSummary): string[] {
+  const total = summary.byWork.reduce((sum, [, ms]) => sum + ms, 0);
+  const ms = (value: number) => Math.round(value).toLocaleString('en-US').padStart(7);
+  const share = (value: number) => `${((value / total) * 100).toFixed(1).padStart(5)} %`;
+  const lines = [`${title}: ${ms(total).trim()} ms of main-thread work in the trace`];
+  for (const [name, value] of summary.byWork)
+    lines.push(`  ${ms(value)} ms ${share(value)}  ${name}`);
+  lines.push('  forced style/layout, by the reading function:');
+  for (const [name, value] of summary.forcedBy) lines.push(`  ${ms(value)} ms  ${name}`);
+  return lines;
+}

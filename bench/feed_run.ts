@@ -11,7 +11,15 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../server/src/server';
 import type { FeedDesign } from './feed_build';
 import { feedProbe, type ProbeConfig, type ProbeResult, type ProbeState } from './feed_probe';
-import { formatSummary, loadSourceMaps, summariseProfile, type CpuProfile } from './feed_profile';
+import {
+  formatSummary,
+  formatTrace,
+  loadSourceMaps,
+  summariseProfile,
+  summariseTrace,
+  type CpuProfile,
+  type TraceEvent,
+} from './feed_profile';
 
 export const VIEWPORT = { width: 412, height: 860 };
 export const CPU_SLOWDOWN = 4;
@@ -297,21 +305,41 @@ class Profiler {
     private readonly options: RunOptions,
   ) {}
 
+  private trace: TraceEvent[] = [];
+  private readonly collect = ({ value }: { value: object[] }) =>
+    this.trace.push(...(value as TraceEvent[]));
+
   async start(): Promise<void> {
     await this.cdp.send('Profiler.enable');
     await this.cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await this.cdp.send('Profiler.start');
+    // A timeline trace alongside: style, layout and paint are not in a CPU profile's frames.
+    this.trace = [];
+    this.cdp.on('Tracing.dataCollected', this.collect);
+    await this.cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack',
+      transferMode: 'ReportEvents',
+    });
   }
 
   async stop(part: string): Promise<void> {
     const { profile } = await this.cdp.send('Profiler.stop');
+    const complete = new Promise<void>((resolve) =>
+      this.cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await this.cdp.send('Tracing.end');
+    await complete;
+    this.cdp.off('Tracing.dataCollected', this.collect);
     const dir = this.options.profileDir!;
     fs.mkdirSync(dir, { recursive: true });
     const file = path.join(dir, `${this.options.design}_${part}.cpuprofile`);
     fs.writeFileSync(file, JSON.stringify(profile));
-    const summary = summariseProfile(profile as CpuProfile, loadSourceMaps(this.options.webRoot));
-    const lines = formatSummary(`${this.options.design} ${part.replace('_', ' ')}`, summary);
-    this.options.log([...lines, `  profile: ${file}`].join('\n'));
+    const maps = loadSourceMaps(this.options.webRoot);
+    const title = `${this.options.design} ${part.replace('_', ' ')}`;
+    const lines = formatSummary(title, summariseProfile(profile as CpuProfile, maps));
+    const trace = formatTrace(title, summariseTrace(this.trace, maps));
+    this.trace = [];
+    this.options.log([...lines, `  profile: ${file}`, ...trace].join('\n'));
   }
 }
 

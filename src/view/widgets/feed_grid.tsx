@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactElement } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
@@ -15,6 +15,9 @@ import { useScrollMemory } from './use_scroll_memory';
 const DRAW_DISTANCE = 150;
 // How near the end, in viewport heights, the list asks for the next page.
 const END_THRESHOLD = 0.5;
+// The web has no pull to refresh: its refresh control would only wrap the scroll view in one
+// more view, made again at every render of the list.
+const PULL_TO_REFRESH = Platform.OS !== 'web';
 
 interface FeedGridProps {
   controller: FeedController;
@@ -72,7 +75,7 @@ const VirtualFeedGrid = observer(function VirtualFeedGrid({
       onEndReachedThreshold={END_THRESHOLD}
       // The first-load indicator shows a refresh; the pull's own spinner is let go at once.
       refreshing={false}
-      onRefresh={onRefresh}
+      onRefresh={PULL_TO_REFRESH ? onRefresh : undefined}
       drawDistance={DRAW_DISTANCE}
       showsVerticalScrollIndicator
     />

@@ -36,9 +36,13 @@ const kept = new Map<string, HTMLImageElement>();
 
 function keep(img: HTMLImageElement): void {
   const url = img.currentSrc || img.src;
-  kept.delete(url);
-  const copy = new Image();
-  copy.src = url;
+  // A photo kept already only moves to the newest end: no new element, no new load.
+  let copy = kept.get(url);
+  if (copy !== undefined) kept.delete(url);
+  else {
+    copy = new Image();
+    copy.src = url;
+  }
   kept.set(url, copy);
   if (kept.size > KEPT_PHOTOS) kept.delete(kept.keys().next().value as string);
 }

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -12,16 +11,12 @@ import { Tools } from '../../utils/tools';
 import { AppText } from './app_text';
 import { ListingPhoto } from './listing_photo';
 import { PressEffect } from './press_effect';
+import { TileShade } from './tile_shade';
 
 // A page's text runs one block's words into the next; a trailing space (collapsed at a line's
 // end, so never drawn) keeps each text's last word apart, and the card's visible words then
 // read as they stand in its label.
 const WORD_GAP = ' ';
-
-// Transparent brand red at the top, so the fade keeps a warm tint instead of going grey.
-const GRADIENT_COLORS = ['rgba(174, 13, 14, 0)', 'rgba(0, 0, 0, 0.6)'] as const;
-const GRADIENT_START = { x: 0.5, y: 0 } as const;
-const GRADIENT_END = { x: 0.5, y: 1 } as const;
 
 /** What a card shows of one record, worked out once per record. */
 interface TileContent {
@@ -108,12 +103,7 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
       testID="property-tile"
     >
       <ListingPhoto url={content.photoUrl} />
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={GRADIENT_COLORS}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-      />
+      <TileShade />
       <AppText style={styles.title} numberOfLines={1}>
         {content.title}
         {WORD_GAP}
