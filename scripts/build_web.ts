@@ -115,26 +115,38 @@ export function preloadFirstFrameFonts(distDir: string): string[] {
   return fonts;
 }
 
-function stampedUrl(): string | undefined {
-  if (!fs.existsSync(stampFile)) return undefined;
-  return (JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string }).url;
+/** The listing server address the build beside `stamp` was made for, if any. */
+export function stampedUrl(stamp: string): string | undefined {
+  if (!fs.existsSync(stamp)) return undefined;
+  return (JSON.parse(fs.readFileSync(stamp, 'utf8')) as { url?: string }).url;
 }
 
-function isFresh(): boolean {
-  if (stampedUrl() !== listingServerUrl) return false;
-  const built = fs.statSync(stampFile).mtimeMs;
+/** Whether the build beside `stamp` is for this listing server and newer than every source. */
+export function isBuildFresh(stamp: string): boolean {
+  if (stampedUrl(stamp) !== listingServerUrl) return false;
+  const built = fs.statSync(stamp).mtimeMs;
   return sources.every((s) => newestMtime(path.join(root, s)) <= built);
 }
 
-export function buildWeb(force = false): void {
-  if (!force && isFresh()) {
-    console.log(`Web build in dist/ is up to date (listing server ${listingServerUrl}).`);
-    return;
-  }
-  console.log(`Building the web app for listing server ${listingServerUrl} …`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  if (force) args.push('--clear');
-  const cacheDir = bundlerCacheDir(listingServerUrl);
+export function writeBuildStamp(stamp: string): void {
+  fs.writeFileSync(
+    stamp,
+    JSON.stringify({ url: listingServerUrl, builtAt: new Date().toISOString() }),
+  );
+}
+
+/**
+ * One `expo export` of the web app for this listing server into `outDir`, with the bundler's
+ * cache in `cacheDir` (settings are inlined at transform time, so a build with other settings
+ * needs a cache of its own). `clear` also drops the cached transforms.
+ */
+export function exportWeb(
+  outDir: string,
+  cacheDir: string,
+  { clear = false, settings = {} }: { clear?: boolean; settings?: Record<string, string> } = {},
+): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
   fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', args, {
     cwd: root,
@@ -148,9 +160,19 @@ export function buildWeb(force = false): void {
       EXPO_PUBLIC_LISTING_SERVER_URL: listingServerUrl,
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ...settings,
     },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+export function buildWeb(force = false): void {
+  if (!force && isBuildFresh(stampFile)) {
+    console.log(`Web build in dist/ is up to date (listing server ${listingServerUrl}).`);
+    return;
+  }
+  console.log(`Building the web app for listing server ${listingServerUrl} …`);
+  exportWeb('dist', bundlerCacheDir(listingServerUrl), { clear: force });
   checkBundledUrl(dist, listingServerUrl);
   preloadFirstFrameFonts(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
@@ -159,10 +181,7 @@ export function buildWeb(force = false): void {
     stdio: 'inherit',
   });
   if (packed.status !== 0) throw new Error(`compressing the web build failed (${packed.status})`);
-  fs.writeFileSync(
-    stampFile,
-    JSON.stringify({ url: listingServerUrl, builtAt: new Date().toISOString() }),
-  );
+  writeBuildStamp(stampFile);
 }
 
 if (require.main === module) {
