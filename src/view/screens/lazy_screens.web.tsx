@@ -2,19 +2,12 @@ import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../utils/debug_log';
+import { loadOnce } from '../../utils/load_once';
 import { NoInternet } from '../widgets/no_internet';
 
 type LaterScreens = typeof import('./later_screens');
 
-let loading: Promise<LaterScreens> | undefined;
-
-function loadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('./later_screens').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+const loadLaterScreens = loadOnce<LaterScreens>(() => import('./later_screens'));
 
 let preloadAsked = false;
 

@@ -1,6 +1,7 @@
 import { memo, type SyntheticEvent } from 'react';
 
 import { colors } from '../../utils/colors';
+import { keepPhoto } from '../../utils/kept_photos.web';
 import { listingPhotoFit } from './listing_photo_fit';
 import { ShimmerSweep } from './shimmer_sweep';
 
@@ -28,23 +29,8 @@ function ensureStyles(): void {
   document.head.appendChild(style);
 }
 
-// The browser drops a photo from its memory cache soon after no element shows it, and a card
-// scrolled back into view would then load it again from the HTTP cache. The photos shown
-// last stay referenced, so a recycled cell gets them from memory; the oldest are let go.
-const KEPT_PHOTOS = 60;
-const kept = new Map<string, HTMLImageElement>();
-
 function keep(img: HTMLImageElement): void {
-  const url = img.currentSrc || img.src;
-  // A photo kept already only moves to the newest end: no new element, no new load.
-  let copy = kept.get(url);
-  if (copy !== undefined) kept.delete(url);
-  else {
-    copy = new Image();
-    copy.src = url;
-  }
-  kept.set(url, copy);
-  if (kept.size > KEPT_PHOTOS) kept.delete(kept.keys().next().value as string);
+  keepPhoto(img.currentSrc || img.src);
 }
 
 function settle(img: HTMLImageElement): void {

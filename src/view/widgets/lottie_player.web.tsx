@@ -1,20 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { loadOnce } from '../../utils/load_once';
 import type { LottiePlayerProps } from './lottie_player';
 
 type Engine = ComponentType<LottiePlayerProps>;
 
-let engine: Promise<Engine> | undefined;
-
 /**
  * The player's module (half a megabyte of script) and its WebAssembly engine are loaded apart
- * from the app's bundle, so the first screen does not wait for them to be read.
+ * from the app's bundle, so the first screen does not wait for them to be read. A failed load
+ * is tried again by the next player; this one reports its failure.
  */
-function loadEngine(): Promise<Engine> {
-  engine ??= import('./lottie_player_engine').then((module) => module.LottiePlayerEngine);
-  return engine;
-}
+const loadEngine = loadOnce<Engine>(() =>
+  import('./lottie_player_engine').then((module) => module.LottiePlayerEngine),
+);
 
 /**
  * The web build of LottiePlayer. Until the player's module has arrived its box stays as it
@@ -31,8 +30,6 @@ export function LottiePlayer(props: LottiePlayerProps) {
     loadEngine().then(
       (loaded) => live && setPlayer(() => loaded),
       (error: unknown) => {
-        // Asked again by the next player, not by this one: its failure is reported.
-        engine = undefined;
         if (live) onFailed.current(error instanceof Error ? error.message : String(error));
       },
     );
