@@ -103,6 +103,60 @@ describe('checkPropertyRecord', () => {
     if (!check.ok) expect(check.reason).toMatch(new RegExp(`^${key}: `));
   });
 
+  // The log lines' wording: each fault as "key.path: why", in key order.
+  it.each<[string, unknown, string]>([
+    ['an array', [valid], 'record: Invalid input: expected object, received array'],
+    ['a number', 12, 'record: Invalid input: expected object, received number'],
+    [
+      'title missing',
+      without('title'),
+      'title: Invalid input: expected string, received undefined',
+    ],
+    [
+      'type a decimal',
+      { ...valid, type: 1.5 },
+      'type: Invalid input: expected int, received number',
+    ],
+    ['type NaN', { ...valid, type: NaN }, 'type: Invalid input: expected number, received NaN'],
+    [
+      'type beyond the code table',
+      { ...valid, type: 5 },
+      'type: Too big: expected number to be <=4',
+    ],
+    ['type negative', { ...valid, type: -1 }, 'type: Too small: expected number to be >=0'],
+    [
+      'images empty',
+      { ...valid, images: [] },
+      'images: Too small: expected array to have >=1 items',
+    ],
+    [
+      'several bad images',
+      { ...valid, images: ['a.jpg', { url: 'b.jpg' }, { imageURL: 'c.jpg' }, { imageURL: null }] },
+      'images.0: Invalid input: expected object, received string; ' +
+        'images.1.imageURL: Invalid input: expected string, received undefined; ' +
+        'images.3.imageURL: Invalid input: expected string, received null',
+    ],
+    ['lat infinite', { ...valid, lat: Infinity }, 'lat: expected a finite number'],
+    ['lat a word', { ...valid, lat: 'north' }, 'lat: expected a text holding a decimal number'],
+    ['lat beyond the range', { ...valid, lat: '1e999' }, 'lat: expected a finite decimal number'],
+    [
+      'lang a boolean',
+      { ...valid, lang: true },
+      'lang: expected a number or a text holding a decimal number',
+    ],
+    ['areaSize NaN', { ...valid, areaSize: NaN }, 'areaSize: expected a number or a text'],
+    [
+      'several keys, in key order',
+      { ...valid, corner: 'yes', title: null, legImages: {}, price: '1' },
+      'title: Invalid input: expected string, received null; ' +
+        'price: Invalid input: expected number, received string; ' +
+        'legImages: Invalid input: expected array, received object; ' +
+        'corner: Invalid input: expected boolean, received string',
+    ],
+  ])('gives the reason for %s', (_, value, reason) => {
+    expect(checkPropertyRecord(value)).toEqual({ ok: false, reason });
+  });
+
   it('decides on any JSON value without throwing', () => {
     // Mostly near-records, so the checks past the first key are exercised too.
     const noise = Object.fromEntries(Object.keys(valid).map((key) => [key, fc.jsonValue()]));

@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import { debugLog } from '../utils/debug_log';
 
 // Readers parse "lat"/"lang" texts as decimal numbers, so a text must hold one.
@@ -13,115 +11,169 @@ function kindOf(input: unknown): string {
   return typeof input;
 }
 
-const invalid =
-  (expected: string) =>
-  (issue: v.BaseIssue<unknown>): string =>
-    `Invalid input: expected ${expected}, received ${kindOf(issue.input)}`;
+const invalid = (expected: string, input: unknown): string =>
+  `Invalid input: expected ${expected}, received ${kindOf(input)}`;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type Entries = v.ObjectEntries;
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && !Number.isNaN(value);
 
-/**
- * An object with at least `entries` (other keys are kept). A missing key is reported as the
- * key's own schema reports an absent value, so "title: … received undefined" reads the same
- * whether the key is absent or undefined.
- */
-function plainObject<const E extends Entries>(entries: E) {
-  const missing = (issue: v.BaseIssue<unknown>): string => {
-    const key = issue.path?.[issue.path.length - 1]?.key;
-    const schema = typeof key === 'string' ? entries[key] : undefined;
-    if (schema) {
-      const own = v.safeParse(schema, undefined);
-      if (!own.success) return own.issues[0].message;
-    }
-    return invalid('object')(issue);
+/** One fault: where, from the checked value down (empty for the value itself), and why. */
+type Fault = readonly [path: readonly (string | number)[], message: string];
+
+/** A key's check: its faults, none when the value is valid. An absent key is checked as undefined. */
+type Rule = (value: unknown) => readonly Fault[];
+
+const NONE: readonly Fault[] = [];
+const fault = (message: string): readonly Fault[] => [[[], message]];
+
+/** A rule from a test that gives the single reason a value fails, or undefined. */
+const single =
+  (reason: (value: unknown) => string | undefined): Rule =>
+  (value) => {
+    const message = reason(value);
+    return message === undefined ? NONE : fault(message);
   };
-  // Arrays pass the object schema's own test, so the plain-object test comes first.
-  return v.pipe(
-    v.custom<Record<string, unknown>>(isPlainObject, invalid('object')),
-    v.looseObject(entries, missing),
-  );
-}
 
-const text = () => v.string(invalid('string'));
-const flag = () => v.boolean(invalid('boolean'));
-const int = () => v.pipe(v.number(invalid('number')), v.integer(invalid('int')));
-// A parsed "1e999" (or a literal that large) is no place on the map.
-const finiteNumber = v.pipe(v.number(), v.finite('expected a finite number'));
-const imageList = () =>
-  v.array(
-    // Extra keys of an image object are ignored, as they are on the record.
-    plainObject({ imageURL: text() }),
-    invalid('array'),
-  );
+const nullish =
+  (rule: Rule): Rule =>
+  (value) =>
+    value === null || value === undefined ? NONE : rule(value);
 
-const coordinate = v.union(
-  [
-    finiteNumber,
-    v.pipe(
-      v.string(),
-      v.regex(DECIMAL_TEXT, 'expected a text holding a decimal number'),
-      v.check((value) => Number.isFinite(Number(value)), 'expected a finite decimal number'),
-    ),
-  ],
-  'expected a number or a text holding a decimal number',
+const text = single((value) => (typeof value === 'string' ? undefined : invalid('string', value)));
+const flag = single((value) =>
+  typeof value === 'boolean' ? undefined : invalid('boolean', value),
 );
-// Measures are shown as text; the decoder hands their number literals over as source text.
-const measure = v.nullish(v.union([v.number(), v.string()], 'expected a number or a text'));
+const intReason = (value: unknown): string | undefined => {
+  if (!isNumber(value)) return invalid('number', value);
+  return Number.isInteger(value) ? undefined : invalid('int', value);
+};
+const int = single(intReason);
 
-/**
- * The keys every view relies on. "type" must be one of the known codes 0 to 4: a listing
- * whose code the app cannot name is left out rather than shown half described.
- */
-const propertyRecord = plainObject({
-  title: text(),
-  type: v.pipe(
-    int(),
-    v.minValue(0, 'Too small: expected number to be >=0'),
-    v.maxValue(4, 'Too big: expected number to be <=4'),
-  ),
-  price: v.nullish(int()),
-  sold: flag(),
-  images: v.pipe(imageList(), v.minLength(1, 'Too small: expected array to have >=1 items')),
-  legImages: imageList(),
-  engImages: imageList(),
-  videoURL: v.nullish(text()),
-  lat: coordinate,
-  lang: coordinate,
-  adress: text(),
-  createDate: text(),
-  phone: text(),
-  category: v.nullish(text()),
-  sex: v.nullish(text()),
-  areaSize: measure,
-  height: measure,
-  width: measure,
-  deep: measure,
-  corner: flag(),
+/** The known listing codes, 0 to 4: a listing the app cannot name is left out. */
+const typeCode = single((value) => {
+  const reason = intReason(value);
+  if (reason !== undefined) return reason;
+  if (!((value as number) >= 0)) return 'Too small: expected number to be >=0';
+  if (!((value as number) <= 4)) return 'Too big: expected number to be <=4';
+  return undefined;
 });
 
+// A parsed "1e999" (or a literal that large) is no place on the map.
+const coordinate = single((value) => {
+  if (isNumber(value)) return Number.isFinite(value) ? undefined : 'expected a finite number';
+  if (typeof value === 'string') {
+    if (!DECIMAL_TEXT.test(value)) return 'expected a text holding a decimal number';
+    return Number.isFinite(Number(value)) ? undefined : 'expected a finite decimal number';
+  }
+  return 'expected a number or a text holding a decimal number';
+});
+
+// Measures are shown as text; the decoder hands their number literals over as source text.
+const measure = nullish(
+  single((value) =>
+    isNumber(value) || typeof value === 'string' ? undefined : 'expected a number or a text',
+  ),
+);
+
+/**
+ * A list of image objects, each with a text "imageURL" (their other keys are ignored, as
+ * they are on the record); every bad element is named. `atLeastOne` refuses an empty list.
+ */
+const imageList =
+  (atLeastOne: boolean): Rule =>
+  (value) => {
+    if (!Array.isArray(value)) return fault(invalid('array', value));
+    const faults: Fault[] = [];
+    for (let index = 0; index < value.length; index += 1) {
+      const image: unknown = value[index];
+      if (!isPlainObject(image)) faults.push([[index], invalid('object', image)]);
+      else {
+        for (const [path, message] of text(image.imageURL)) {
+          faults.push([[index, 'imageURL', ...path], message]);
+        }
+      }
+    }
+    if (faults.length === 0 && atLeastOne && value.length === 0) {
+      return fault('Too small: expected array to have >=1 items');
+    }
+    return faults;
+  };
+
+/** The keys every view relies on, in the order their faults are reported. */
+const RULES: readonly (readonly [string, Rule])[] = [
+  ['title', text],
+  ['type', typeCode],
+  ['price', nullish(int)],
+  ['sold', flag],
+  ['images', imageList(true)],
+  ['legImages', imageList(false)],
+  ['engImages', imageList(false)],
+  ['videoURL', nullish(text)],
+  ['lat', coordinate],
+  ['lang', coordinate],
+  ['adress', text],
+  ['createDate', text],
+  ['phone', text],
+  ['category', nullish(text)],
+  ['sex', nullish(text)],
+  ['areaSize', measure],
+  ['height', measure],
+  ['width', measure],
+  ['deep', measure],
+  ['corner', flag],
+];
+
+type Measure = number | string | null | undefined;
+
+/** One image of a listing; its other keys are kept as they came. */
+export type CheckedImage = { imageURL: string } & { [key: string]: unknown };
+
 /** One listing as the server sent it, with the keys the views rely on typed; read-only. */
-export type CheckedRecord = Readonly<v.InferOutput<typeof propertyRecord>>;
+export type CheckedRecord = Readonly<
+  {
+    title: string;
+    type: number;
+    price?: number | null | undefined;
+    sold: boolean;
+    images: CheckedImage[];
+    legImages: CheckedImage[];
+    engImages: CheckedImage[];
+    videoURL?: string | null | undefined;
+    lat: number | string;
+    lang: number | string;
+    adress: string;
+    createDate: string;
+    phone: string;
+    category?: string | null | undefined;
+    sex?: string | null | undefined;
+    areaSize?: Measure;
+    height?: Measure;
+    width?: Measure;
+    deep?: Measure;
+    corner: boolean;
+  } & { [key: string]: unknown }
+>;
 
 export type RecordCheck = { ok: true; record: CheckedRecord } | { ok: false; reason: string };
 
-function issuePath(issue: v.BaseIssue<unknown>): string {
-  return issue.path?.map((item) => String(item.key)).join('.') || 'record';
-}
-
 /** Whether `value` is a record the views can show; never throws. */
 export function checkPropertyRecord(value: unknown): RecordCheck {
-  const result = v.safeParse(propertyRecord, value, { abortPipeEarly: true });
-  if (result.success) {
-    // The schema's output is a copy; views share the decoded object itself, which the check
-    // has just shown to have the output's shape (the schema transforms nothing).
-    return { ok: true, record: value as CheckedRecord };
+  if (!isPlainObject(value)) {
+    return { ok: false, reason: `record: ${invalid('object', value)}` };
   }
-  const reason = result.issues.map((issue) => `${issuePath(issue)}: ${issue.message}`).join('; ');
-  return { ok: false, reason };
+  const reasons: string[] = [];
+  for (const [key, rule] of RULES) {
+    for (const [path, message] of rule(value[key])) {
+      reasons.push(`${[key, ...path].join('.')}: ${message}`);
+    }
+  }
+  // Views share the decoded object itself: the check has just shown it has this shape.
+  if (reasons.length === 0) return { ok: true, record: value as CheckedRecord };
+  return { ok: false, reason: reasons.join('; ') };
 }
 
 /**
