@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bundlerCacheDir, checkBundledUrl, preloadFirstFrameFonts } from './build_web';
+import {
+  bundlerCacheDir,
+  checkBundledUrl,
+  checkStartFileIcons,
+  preloadFirstFrameFonts,
+} from './build_web';
 
 const here = 'http://127.0.0.1:8080';
 const other = 'http://127.0.0.1:43111';
@@ -72,5 +77,33 @@ describe('web build', () => {
         `<link rel="preload" as="font" type="font/ttf" href="${cairo}" crossorigin>` +
         '</head><body></body></html>',
     );
+  });
+
+  it.each<[string, string, string, boolean]>([
+    [
+      'the glyph map in the start file',
+      'index-2.js',
+      'x={"ab-testing":983497,abacus:988896}',
+      true,
+    ],
+    [
+      'the font in the start file',
+      'index-2.js',
+      'm.exports="/assets/Fonts/MaterialCommunityIcons.6e43553.ttf"',
+      true,
+    ],
+    [
+      'both in a later file',
+      'later_screens-2.js',
+      '{"ab-testing":983497} MaterialCommunityIcons.6e.ttf',
+      false,
+    ],
+    ['another family in the start file', 'index-2.js', '{"10k":59729} MaterialIcons.4e.ttf', false],
+  ])('checks for MaterialCommunityIcons: %s', (_name, file, text, fails) => {
+    const dist = distFor([here]);
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', file), text);
+    const check = () => checkStartFileIcons(dist);
+    if (fails) expect(check).toThrow(/start file index-2\.js holds MaterialCommunityIcons/);
+    else expect(check).not.toThrow();
   });
 });

@@ -19,6 +19,7 @@ export const sources = [
   'app.config.ts',
   'package.json',
   'plugins',
+  'metro.config.js',
 ];
 
 export const listingServerUrl =
@@ -115,6 +116,28 @@ export function preloadFirstFrameFonts(distDir: string): string[] {
   return fonts;
 }
 
+/**
+ * Throws when the web start file holds MaterialCommunityIcons (its font or glyph map): Paper
+ * would bring it in through its default icon renderer unless `metro.config.js` points that
+ * import at the app's own renderer; the app's own uses of the family are on later screens.
+ */
+export function checkStartFileIcons(distDir: string): void {
+  const scriptsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const entries = fs.existsSync(scriptsDir)
+    ? fs.readdirSync(scriptsDir).filter((f) => /^index-.*\.js$/.test(f))
+    : [];
+  const marks = [/MaterialCommunityIcons\.[0-9a-f]+\.ttf/, /"ab-testing":\d+/];
+  for (const file of entries) {
+    const bundle = fs.readFileSync(path.join(scriptsDir, file), 'utf8');
+    if (marks.some((mark) => mark.test(bundle))) {
+      throw new Error(
+        `The web start file ${file} holds MaterialCommunityIcons: check the Paper icon ` +
+          'redirect in metro.config.js and what imports the family.',
+      );
+    }
+  }
+}
+
 /** The listing server address the build beside `stamp` was made for, if any. */
 export function stampedUrl(stamp: string): string | undefined {
   if (!fs.existsSync(stamp)) return undefined;
@@ -174,6 +197,7 @@ export function buildWeb(force = false): void {
   console.log(`Building the web app for listing server ${listingServerUrl} …`);
   exportWeb('dist', bundlerCacheDir(listingServerUrl), { clear: force });
   checkBundledUrl(dist, listingServerUrl);
+  checkStartFileIcons(dist);
   preloadFirstFrameFonts(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {

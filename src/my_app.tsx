@@ -18,6 +18,7 @@ import { SplashScreen } from './view/screens/splash';
 import { DialogHost } from './view/widgets/dialog_host';
 import { GestureRoot } from './view/widgets/gesture_root';
 import { headerBackOptions } from './view/widgets/header_back';
+import { renderPaperIcon } from './view/widgets/paper_icon';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
 import { fontFamilies } from './utils/fonts';
@@ -32,6 +33,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The browser tab shows the screen's title; Android has no document title to set.
 const tabTitle = (options?: { title?: string }) => options?.title || texts.app.title;
+
+// Paper's views draw their icons through this renderer rather than its icon font.
+const paperSettings = { icon: renderPaperIcon };
 
 const hideLaunchScreen = () => {
   LaunchScreen.hideAsync().catch(() => undefined);
@@ -53,7 +57,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <SizesProvider>
       <GestureRoot>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <RightToLeft>
               <StatusBar style="dark" />
               {children}

@@ -1,0 +1,57 @@
+import path from 'node:path';
+
+interface Resolution {
+  type: string;
+  filePath?: string;
+}
+type Resolve = (context: Context, moduleName: string, platform: string | null) => Resolution;
+interface Context {
+  originModulePath: string;
+  resolveRequest: Resolve;
+}
+
+// Expo's own defaults need Node's module resolution; only the app's resolver is looked at here.
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+
+const root = path.resolve(__dirname, '..');
+const paperIcon = path.join(root, 'src', 'view', 'widgets', 'paper_icon.tsx');
+const fromPaper = path.join(
+  root,
+  'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js',
+);
+const fromApp = path.join(root, 'src/view/widgets/zoomable_page.tsx');
+const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
+
+function resolve(origin: string, moduleName: string, platform: string) {
+  const resolveRequest = jest.fn(() => upstream);
+  const result = config.resolver.resolveRequest(
+    { originModulePath: origin, resolveRequest },
+    moduleName,
+    platform,
+  );
+  return { result, upstreamCalls: resolveRequest.mock.calls.length };
+}
+
+describe("the bundler's resolver", () => {
+  it.each([
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+    '@react-native-vector-icons/material-design-icons',
+  ])("points Paper's web import of %s at the app's icon renderer", (moduleName) => {
+    expect(resolve(fromPaper, moduleName, 'web')).toEqual({
+      result: { type: 'sourceFile', filePath: paperIcon },
+      upstreamCalls: 0,
+    });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['Paper on Android', fromPaper, '@expo/vector-icons/MaterialCommunityIcons', 'android'],
+    ["the app's own use", fromApp, '@expo/vector-icons/MaterialCommunityIcons', 'web'],
+    ["Paper's other imports", fromPaper, 'react-native', 'web'],
+  ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
+    expect(resolve(origin, moduleName, platform)).toEqual({ result: upstream, upstreamCalls: 1 });
+  });
+});
