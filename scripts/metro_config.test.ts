@@ -13,7 +13,6 @@ interface Context {
 // Expo's own defaults need Node's module resolution; only the app's resolver is looked at here.
 jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
 
 const root = path.resolve(__dirname, '..');
