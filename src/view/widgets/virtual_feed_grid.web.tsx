@@ -1,0 +1,145 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import type { PropertyRecord } from '../../core/property_record';
+import { useSizes } from '../../utils/sizes';
+import { EndWatch } from './feed_end';
+import { FeedFooter, GridRow, rowHeight } from './feed_cell';
+import type { FeedGridProps } from './feed_grid_props';
+import { useScrollMemory } from './use_scroll_memory';
+
+// Rows kept rendered beyond the viewport each way: about a third of a screen.
+const OVERSCAN_ROWS = 2;
+
+/**
+ * The two-column grid of listing cards on the web: one scrolling element holding the header,
+ * the rows in view and the footer. Every row has the same height, so nothing is measured per
+ * row: a row is placed from its index, and only the header's height is watched, off the
+ * render path. Page appends are one commit each, and scrolling renders only the rows that
+ * come into view.
+ */
+export const VirtualFeedGrid = observer(function VirtualFeedGrid({
+  controller,
+  header,
+  hideCards,
+  testID,
+}: FeedGridProps) {
+  const records = hideCards ? EMPTY : controller.properties.slice();
+  const rows = Math.ceil(records.length / 2);
+  const { h } = useSizes();
+  const rowSize = rowHeight(h);
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const headerHeight = useElementHeight(headerBox);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowSize,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: headerHeight,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  const remember = useScrollMemory(
+    useRef({
+      scrollToOffset: ({ offset }: { offset: number }) => {
+        if (scroller.current !== null) scroller.current.scrollTop = offset;
+      },
+    }),
+  );
+  const [end] = useState(
+    () => new EndWatch(controller.onListEndReached, controller.onListEndLeft),
+  );
+  // What the scroll handler reads: the sizes of the latest render.
+  const contentEnd = headerHeight + rows * rowSize;
+  const count = records.length;
+  const content = useRef({ end: contentEnd, count });
+  content.current = { end: contentEnd, count };
+  const check = useCallback(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const shown = el.clientHeight;
+    end.update(content.current.end - el.scrollTop - shown, shown, content.current.count);
+    return { offset: el.scrollTop, shown };
+  }, [end]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const onScroll = () => {
+      const seen = check();
+      if (seen !== undefined) remember?.(seen.offset, seen.shown);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [check, remember]);
+  // A page appended, or the header grown, may leave the end in reach without a scroll.
+  useEffect(() => void check(), [check, contentEnd, count]);
+
+  return (
+    <div ref={scroller} data-testid={testID} style={styles.scroller}>
+      <div ref={headerBox}>{header}</div>
+      <div style={{ position: 'relative', height: rows * rowSize }}>
+        {virtualizer.getVirtualItems().map(({ index }) => (
+          <PlacedRow
+            key={index}
+            top={index * rowSize}
+            height={rowSize}
+            first={records[index * 2]}
+            second={records[index * 2 + 1]}
+          />
+        ))}
+      </div>
+      <FeedFooter controller={controller} />
+    </div>
+  );
+});
+
+const EMPTY: PropertyRecord[] = [];
+
+/** A row at its place. Layout and paint stay inside it: a new row does not lay out the rest. */
+const PlacedRow = memo(function PlacedRow({
+  top,
+  height,
+  first,
+  second,
+}: {
+  top: number;
+  height: number;
+  first: PropertyRecord;
+  second: PropertyRecord | undefined;
+}) {
+  return (
+    <div style={{ ...styles.row, top, height }}>
+      <GridRow first={first} second={second} />
+    </div>
+  );
+});
+
+/** An element's height, watched without reading it on the render path. */
+function useElementHeight(ref: React.RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setHeight(Math.round(entry.contentRect.height));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+const styles: Record<'scroller' | 'row', CSSProperties> = {
+  scroller: {
+    flex: '1 1 0%',
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    position: 'relative',
+  },
+  row: { position: 'absolute', left: 0, right: 0, contain: 'strict' },
+};
