@@ -73,4 +73,7 @@ export const FeedFooter = observer(function FeedFooter({
   );
 });
 
-const styles = StyleSheet.create({ center: { alignItems: 'center' }, row: { flexDirection: 'row' } });
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  row: { flexDirection: 'row' },
+});

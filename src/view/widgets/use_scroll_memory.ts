@@ -1,4 +1,3 @@
-
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }

@@ -70,4 +70,3 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
 
 const EMPTY: PropertyRecord[] = [];
 const keyOf = (_item: PropertyRecord, index: number) => String(index);
-

@@ -1,6 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 
 import type { PropertyRecord } from '../../core/property_record';
 import { useSizes } from '../../utils/sizes';
@@ -49,9 +57,7 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
       },
     }),
   );
-  const [end] = useState(
-    () => new EndWatch(controller.onListEndReached, controller.onListEndLeft),
-  );
+  const [end] = useState(() => new EndWatch(controller.onListEndReached, controller.onListEndLeft));
   // What the scroll handler reads: the sizes of the latest render.
   const contentEnd = headerHeight + rows * rowSize;
   const count = records.length;
