@@ -6,7 +6,6 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { PropertyRecord } from '../../core/property_record';
 import { FeedFooter, GridCell } from './feed_cell';
 import type { FeedGridProps } from './feed_grid_props';
-import { RtlCell } from './rtl_cell';
 import { useScrollMemory } from './use_scroll_memory';
 
 // Rows kept rendered beyond the viewport, in pixels: about one card row each way.
@@ -54,7 +53,6 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
       numColumns={2}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      CellRendererComponent={RtlCell}
       ListHeaderComponent={header}
       ListFooterComponent={<FeedFooter controller={controller} />}
       onEndReached={controller.onListEndReached}

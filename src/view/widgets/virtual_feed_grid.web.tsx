@@ -12,13 +12,14 @@ import {
 
 import type { PropertyRecord } from '../../core/property_record';
 import { useSizes } from '../../utils/sizes';
+import { RowSlots } from './row_slots';
 import { EndWatch } from './feed_end';
 import { FeedFooter, GridRow, rowHeight } from './feed_cell';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
 
-// Rows kept rendered beyond the viewport each way: about a third of a screen.
-const OVERSCAN_ROWS = 2;
+// Rows kept rendered beyond the viewport each way.
+const OVERSCAN_ROWS = 1;
 
 /**
  * The two-column grid of listing cards on the web: one scrolling element holding the header,
@@ -41,6 +42,7 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
   const headerBox = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(headerBox);
 
+  const [slots] = useState(() => new RowSlots());
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
@@ -88,9 +90,9 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
     <div ref={scroller} data-testid={testID} style={styles.scroller}>
       <div ref={headerBox}>{header}</div>
       <div style={{ position: 'relative', height: rows * rowSize }}>
-        {virtualizer.getVirtualItems().map(({ index }) => (
+        {slots.place(virtualizer.getVirtualItems()).map(({ index, slot }) => (
           <PlacedRow
-            key={index}
+            key={slot}
             top={index * rowSize}
             height={rowSize}
             first={records[index * 2]}
