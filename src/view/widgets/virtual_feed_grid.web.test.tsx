@@ -45,12 +45,16 @@ class FakeScroller {
   }
 }
 
-let headerResized: ((height: number) => void) | undefined;
+type Resized = (entries: { contentRect: { height: number } }[]) => void;
+const observed = new Map<object, Resized>();
+/** Tells the grid an element it watches has a new height. */
+const resize = (node: object, height: number) =>
+  act(() => observed.get(node)?.([{ contentRect: { height } }]));
 class FakeResizeObserver {
-  constructor(private readonly callback: (entries: { contentRect: { height: number } }[]) => void) {
-    headerResized = (height) => this.callback([{ contentRect: { height } }]);
+  constructor(private readonly callback: Resized) {}
+  observe(node: object) {
+    observed.set(node, this.callback);
   }
-  observe() {}
   disconnect() {}
 }
 Object.assign(globalThis, { ResizeObserver: FakeResizeObserver });
@@ -67,6 +71,7 @@ const controllerWith = (records: PropertyRecord[]) => new FakeFeed(records);
 
 function renderGrid(controller: FakeFeed, hideCards = false) {
   const scroller = new FakeScroller();
+  const headerBox = {};
   const ui = (
     <SizesProvider>
       <VirtualFeedGrid
@@ -79,9 +84,12 @@ function renderGrid(controller: FakeFeed, hideCards = false) {
   );
   render(ui, {
     createNodeMock: (element) =>
-      (element.props as { 'data-testid'?: string })['data-testid'] === 'feed' ? scroller : {},
+      (element.props as { 'data-testid'?: string })['data-testid'] === 'feed'
+        ? scroller
+        : headerBox,
   });
-  return { scroller };
+  resize(scroller, scroller.clientHeight);
+  return { scroller, headerBox };
 }
 
 // The test window is 750 × 1334: a row is 15 h + 10 = 210.1 high.
@@ -116,8 +124,8 @@ describe('the web feed grid', () => {
   });
 
   it('gives the header height to the windowing as the rows offset', () => {
-    renderGrid(controllerWith(samplePage(1, 4)));
-    act(() => headerResized?.(320));
+    const { headerBox } = renderGrid(controllerWith(samplePage(1, 4)));
+    resize(headerBox, 320);
     expect(mockOptions[mockOptions.length - 1].scrollMargin).toBe(320);
   });
 

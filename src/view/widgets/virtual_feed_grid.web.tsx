@@ -41,6 +41,8 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(headerBox);
+  // 0 while the screen is hidden.
+  const shownHeight = useElementHeight(scroller);
 
   const [slots] = useState(() => new RowSlots());
   const virtualizer = useVirtualizer({
@@ -50,6 +52,9 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
     overscan: OVERSCAN_ROWS,
     scrollMargin: headerHeight,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The rows that come into view are rendered in a task of their own, not inside the scroll
+    // event's frame: one row beyond each edge is drawn already, so the frame shows no gap.
+    useFlushSync: false,
   });
 
   const remember = useScrollMemory(
@@ -63,28 +68,27 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
   // What the scroll handler reads: the sizes of the latest render.
   const contentEnd = headerHeight + rows * rowSize;
   const count = records.length;
-  const content = useRef({ end: contentEnd, count });
-  content.current = { end: contentEnd, count };
+  const latest = useRef({ end: contentEnd, count, shown: shownHeight, offset: 0 });
+  Object.assign(latest.current, { end: contentEnd, count, shown: shownHeight });
+  // Nothing here reads the page's layout outside a scroll event, where it is already done.
   const check = useCallback(() => {
-    const el = scroller.current;
-    if (el === null) return;
-    const shown = el.clientHeight;
-    end.update(content.current.end - el.scrollTop - shown, shown, content.current.count);
-    return { offset: el.scrollTop, shown };
+    const { end: bottom, count: held, shown, offset } = latest.current;
+    end.update(bottom - offset - shown, shown, held);
   }, [end]);
 
   useEffect(() => {
     const el = scroller.current;
     if (el === null) return;
     const onScroll = () => {
-      const seen = check();
-      if (seen !== undefined) remember?.(seen.offset, seen.shown);
+      latest.current.offset = el.scrollTop;
+      check();
+      remember?.(el.scrollTop, latest.current.shown);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [check, remember]);
   // A page appended, or the header grown, may leave the end in reach without a scroll.
-  useEffect(() => void check(), [check, contentEnd, count]);
+  useEffect(check, [check, contentEnd, count, shownHeight]);
 
   return (
     <div ref={scroller} data-testid={testID} style={styles.scroller}>
