@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
@@ -18,8 +18,9 @@ import { FeedFooter, GridRow, rowHeight } from './feed_cell';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
 
-// Rows kept rendered beyond the viewport each way.
-const OVERSCAN_ROWS = 1;
+// Rows kept rendered beyond the viewport: two on the side the feed is scrolled towards, none
+// behind, or one each way before any scroll.
+const AHEAD_ROWS = 2;
 
 /**
  * The two-column grid of listing cards on the web: one scrolling element holding the header,
@@ -45,17 +46,25 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
   const shownHeight = useElementHeight(scroller);
 
   const [slots] = useState(() => new RowSlots());
+  const lastDirection = useRef<'forward' | 'backward' | null>(null);
+  const windowing = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowSize,
-    overscan: OVERSCAN_ROWS,
+    overscan: 0,
+    rangeExtractor: (range) => {
+      // The direction of the latest scroll, kept while the feed rests.
+      lastDirection.current = windowing.current?.scrollDirection ?? lastDirection.current;
+      return rowsToDraw(range, lastDirection.current);
+    },
     scrollMargin: headerHeight,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // The rows that come into view are rendered in a task of their own, not inside the scroll
     // event's frame: one row beyond each edge is drawn already, so the frame shows no gap.
     useFlushSync: false,
   });
+  windowing.current = virtualizer;
 
   const remember = useScrollMemory(
     useRef({
@@ -110,6 +119,14 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
 });
 
 const EMPTY: PropertyRecord[] = [];
+
+/** The rows in view and those drawn ahead of them. */
+function rowsToDraw(range: Range, direction: 'forward' | 'backward' | null): number[] {
+  const ahead = direction === null ? AHEAD_ROWS / 2 : AHEAD_ROWS;
+  const first = Math.max(0, range.startIndex - (direction === 'forward' ? 0 : ahead));
+  const last = Math.min(range.count - 1, range.endIndex + (direction === 'backward' ? 0 : ahead));
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
 
 /** A row at its place. Layout and paint stay inside it: a new row does not lay out the rest. */
 const PlacedRow = memo(function PlacedRow({
