@@ -35,6 +35,9 @@ const WHEEL_AT = { x: VIEWPORT.width / 2, y: 600 };
 // screen past the bottom); the server holds that request back until the one-page figures are in.
 const HOLD_PAGE_2_MS = 5000;
 const SETTLE_MS = 500;
+/** The web build's file of the screens behind the feed, and how long to wait for it. */
+const LATER_SCREENS_FILE = '/later_screens-';
+const LATER_SCREENS_WAIT_MS = 15_000;
 
 export const probeConfig = (pageSize: number): ProbeConfig => ({
   pageSize,
@@ -405,6 +408,17 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
     log(`  home shown; first card image painted`);
     const session = new Session(page, cdp, options);
     await profiler?.stop('first_page');
+    // The screens behind the feed are fetched at idle a moment after the home screen shows;
+    // their code is not the feed's, so the one-page heap is taken once they are in.
+    const laterLoaded = await page
+      .waitForFunction(
+        (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(name)),
+        LATER_SCREENS_FILE,
+        { timeout: LATER_SCREENS_WAIT_MS, polling: POLL_MS },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (!laterLoaded) notes.push('one-page figures taken before the later screens were loaded');
     const first = await session.measure(1);
     server.clearFaults();
     if (first.pages !== 1) notes.push(`one-page figures taken with ${first.pages} pages`);

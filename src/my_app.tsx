@@ -92,7 +92,9 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
       onStateChange={(state) => {
         if (!state) return;
         releaseRemovedRoutes(state);
-        if (state.routes.some((route) => route.name !== 'Splash')) preloadLaterScreens();
+        // Home asks for them itself once its first page is in (see home.tsx).
+        const shown = state.routes.map((route) => route.name);
+        if (shown.some((name) => name !== 'Splash' && name !== 'Home')) preloadLaterScreens();
       }}
     >
       <Stack.Navigator

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../core/controllers/home_controller';
@@ -12,6 +12,7 @@ import { DropDown } from '../widgets/drop_down';
 import { FeedGrid } from '../widgets/feed_grid';
 import { NoInternet } from '../widgets/no_internet';
 import { ResponsiveButton } from '../widgets/responsive_button';
+import { preloadLaterScreens } from './lazy_screens';
 
 /** The main screen: the search filters above the feed of all listings. */
 export function HomeScreen() {
@@ -20,6 +21,7 @@ export function HomeScreen() {
 }
 
 const HomeFeed = observer(function HomeFeed({ controller }: { controller: HomeController }) {
+  useLaterScreensAfterFirstPage(controller.isFirstLoadRunning);
   return (
     <FeedGrid
       testID="home-feed"
@@ -29,6 +31,18 @@ const HomeFeed = observer(function HomeFeed({ controller }: { controller: HomeCo
     />
   );
 });
+
+/**
+ * The screens behind the feed are fetched once page 1 has come in (or failed): their code would
+ * otherwise be run while page 1's cards and photos are drawn.
+ */
+function useLaterScreensAfterFirstPage(firstLoadRunning: boolean) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (firstLoadRunning) started.current = true;
+    else if (started.current) preloadLaterScreens();
+  }, [firstLoadRunning]);
+}
 
 function HomeHeader({ controller }: { controller: HomeController }) {
   const { h } = useSizes();

@@ -10,6 +10,9 @@ import { PropertyTile } from './property_tile';
 
 const GAP = 10;
 
+/** A grid row's height: a card's 15 h and the gap above it. */
+export const rowHeight = (h: (n: number) => number): number => h(15) + GAP;
+
 /** One card in its grid cell: 15 h tall, 10 apart, 10 from the screen edges. */
 export const GridCell = memo(function GridCell({
   record,
@@ -25,7 +28,7 @@ export const GridCell = memo(function GridCell({
   const style = useMemo(
     () => ({
       width: halfWidth ? ('50%' as const) : undefined,
-      height: h(15) + GAP,
+      height: rowHeight(h),
       paddingTop: GAP,
       paddingStart: column === 0 ? GAP : GAP / 2,
       paddingEnd: column === 0 ? GAP / 2 : GAP,
@@ -35,6 +38,22 @@ export const GridCell = memo(function GridCell({
   return (
     <View style={style}>
       <PropertyTile data={record} />
+    </View>
+  );
+});
+
+/** Two cells side by side; the row's direction puts the first at the start (right) edge. */
+export const GridRow = memo(function GridRow({
+  first,
+  second,
+}: {
+  first: PropertyRecord;
+  second: PropertyRecord | undefined;
+}) {
+  return (
+    <View style={styles.row}>
+      <GridCell record={first} column={0} halfWidth />
+      {second !== undefined && <GridCell record={second} column={1} halfWidth />}
     </View>
   );
 });
@@ -54,4 +73,7 @@ export const FeedFooter = observer(function FeedFooter({
   );
 });
 
-const styles = StyleSheet.create({ center: { alignItems: 'center' } });
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  row: { flexDirection: 'row' },
+});

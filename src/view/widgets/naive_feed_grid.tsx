@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import {
   ScrollView,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +9,7 @@ import {
 
 import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
-import { FeedFooter, GridCell } from './feed_cell';
+import { FeedFooter, GridRow } from './feed_cell';
 
 // The same distance from the end as the virtualized list's threshold: half a screen.
 const END_THRESHOLD = 0.5;
@@ -77,21 +75,3 @@ export const NaiveFeedGrid = observer(function NaiveFeedGrid({
 });
 
 const EMPTY: PropertyRecord[] = [];
-
-/** Two cells side by side; the row's direction puts the first at the start (right) edge. */
-const GridRow = memo(function GridRow({
-  first,
-  second,
-}: {
-  first: PropertyRecord;
-  second: PropertyRecord | undefined;
-}) {
-  return (
-    <View style={styles.row}>
-      <GridCell record={first} column={0} halfWidth />
-      {second !== undefined && <GridCell record={second} column={1} halfWidth />}
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

@@ -14,7 +14,15 @@ const scrollToOffset = jest.fn();
 
 function Feed() {
   const list = useRef({ scrollToOffset });
-  return <ScrollView testID="feed" onScroll={useScrollMemory(list)} />;
+  const remember = useScrollMemory(list);
+  return (
+    <ScrollView
+      testID="feed"
+      onScroll={({ nativeEvent }) =>
+        remember(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height)
+      }
+    />
+  );
 }
 
 const Other = () => null;

@@ -1,5 +1,3 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
@@ -7,6 +5,6 @@ interface Scrollable {
 /** Android keeps a covered screen's views, scroll position included: nothing to remember. */
 export function useScrollMemory(
   _list: React.RefObject<Scrollable | null>,
-): ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined {
+): ((offset: number, shownHeight: number) => void) | undefined {
   return undefined;
 }

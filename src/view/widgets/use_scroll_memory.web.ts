@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -15,7 +14,7 @@ const RESTORE_FRAMES = 15;
  */
 export function useScrollMemory(
   list: React.RefObject<Scrollable | null>,
-): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+): (offset: number, shownHeight: number) => void {
   const offset = useRef(0);
   const current = useRef(0);
   const focused = useRef(false);
@@ -38,11 +37,10 @@ export function useScrollMemory(
       };
     }, [list]),
   );
-  return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    current.current = contentOffset.y;
+  return useCallback((scrolledTo: number, shownHeight: number) => {
+    current.current = scrolledTo;
     // A hidden list measures 0 high. Its reset to 0 can come before the blur above (and the
     // scroll-end event reads the offset late, after hiding): only a shown list's offset counts.
-    if (focused.current && layoutMeasurement.height > 0) offset.current = current.current;
+    if (focused.current && shownHeight > 0) offset.current = current.current;
   }, []);
 }
