@@ -1,4 +1,4 @@
-import { RowSlots } from './row_slots';
+import { RowSlots, rowsToDraw } from './row_slots';
 
 const range = (first: number, last: number) =>
   Array.from({ length: last - first + 1 }, (_, i) => ({ index: first + i }));
@@ -59,5 +59,40 @@ describe('row slots', () => {
       placed.forEach((row) => used.add(row.slot));
     }
     expect(used.size).toBe(Math.max(...steps.map(([first, last]) => last - first + 1)));
+  });
+});
+
+describe('rows drawn', () => {
+  it.each<{
+    name: string;
+    direction: 'forward' | 'backward' | null;
+    from: number;
+    to: number;
+    count: number;
+    drawn: [number, number];
+  }>([
+    {
+      name: 'at rest, before any scroll',
+      direction: null,
+      from: 10,
+      to: 15,
+      count: 100,
+      drawn: [9, 16],
+    },
+    { name: 'scrolling down', direction: 'forward', from: 10, to: 15, count: 100, drawn: [10, 17] },
+    { name: 'scrolling up', direction: 'backward', from: 10, to: 15, count: 100, drawn: [8, 15] },
+    { name: 'up at the top', direction: 'backward', from: 0, to: 5, count: 100, drawn: [0, 5] },
+    {
+      name: 'down at the end',
+      direction: 'forward',
+      from: 95,
+      to: 99,
+      count: 100,
+      drawn: [95, 99],
+    },
+  ])('$name: rows $drawn', ({ direction, from, to, count, drawn }) => {
+    expect(rowsToDraw({ startIndex: from, endIndex: to, count }, direction)).toEqual(
+      range(drawn[0], drawn[1]).map((row) => row.index),
+    );
   });
 });

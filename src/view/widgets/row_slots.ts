@@ -1,3 +1,18 @@
+// Rows kept drawn beyond the view: two on the side the feed is scrolled towards, none behind,
+// or one each way before any scroll.
+const AHEAD_ROWS = 2;
+
+/** The rows in view (`startIndex` to `endIndex` of `count`) and those drawn ahead of them. */
+export function rowsToDraw(
+  range: { startIndex: number; endIndex: number; count: number },
+  direction: 'forward' | 'backward' | null,
+): number[] {
+  const ahead = direction === null ? AHEAD_ROWS / 2 : AHEAD_ROWS;
+  const first = Math.max(0, range.startIndex - (direction === 'forward' ? 0 : ahead));
+  const last = Math.min(range.count - 1, range.endIndex + (direction === 'backward' ? 0 : ahead));
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
 /** A row in view and the slot (the rendered row) it is drawn in. */
 export interface SlottedRow {
   index: number;

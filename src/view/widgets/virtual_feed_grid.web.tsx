@@ -1,4 +1,4 @@
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
@@ -12,21 +12,17 @@ import {
 
 import type { PropertyRecord } from '../../core/property_record';
 import { useSizes } from '../../utils/sizes';
-import { RowSlots } from './row_slots';
+import { RowSlots, rowsToDraw } from './row_slots';
 import { EndWatch } from './feed_end';
 import { FeedFooter, GridRow, rowHeight } from './feed_cell';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
 
-// Rows kept rendered beyond the viewport: two on the side the feed is scrolled towards, none
-// behind, or one each way before any scroll.
-const AHEAD_ROWS = 2;
-
 /**
  * The two-column grid of listing cards on the web: one scrolling element holding the header,
  * the rows in view and the footer. Every row has the same height, so nothing is measured per
- * row: a row is placed from its index, and only the header's height is watched, off the
- * render path. Page appends are one commit each, and scrolling renders only the rows that
+ * row: a row is placed from its index, and only the header's and the feed's own heights are
+ * watched, off the render path. Page appends are one commit each, and scrolling renders only the rows that
  * come into view.
  */
 export const VirtualFeedGrid = observer(function VirtualFeedGrid({
@@ -61,7 +57,7 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
     scrollMargin: headerHeight,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // The rows that come into view are rendered in a task of their own, not inside the scroll
-    // event's frame: one row beyond each edge is drawn already, so the frame shows no gap.
+    // event's frame: rows ahead of the view are drawn already, so the frame shows no gap.
     useFlushSync: false,
   });
   windowing.current = virtualizer;
@@ -91,7 +87,7 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
     const onScroll = () => {
       latest.current.offset = el.scrollTop;
       check();
-      remember?.(el.scrollTop, latest.current.shown);
+      remember?.(latest.current.offset, latest.current.shown);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
@@ -119,14 +115,6 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
 });
 
 const EMPTY: PropertyRecord[] = [];
-
-/** The rows in view and those drawn ahead of them. */
-function rowsToDraw(range: Range, direction: 'forward' | 'backward' | null): number[] {
-  const ahead = direction === null ? AHEAD_ROWS / 2 : AHEAD_ROWS;
-  const first = Math.max(0, range.startIndex - (direction === 'forward' ? 0 : ahead));
-  const last = Math.min(range.count - 1, range.endIndex + (direction === 'backward' ? 0 : ahead));
-  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
-}
 
 /** A row at its place. Layout and paint stay inside it: a new row does not lay out the rest. */
 const PlacedRow = memo(function PlacedRow({
