@@ -73,6 +73,8 @@ test.describe('splash layout', () => {
         ['logo layer left', logoLayer.x, 40],
         ['logo layer right', VIEW.width - logoLayer.x - logoLayer.width, 40],
         ['logo height', logo.height, h(21)],
+        ['logo width', logo.width, h(21)],
+        ['logo middle', logo.x + logo.width / 2, VIEW.width / 2],
         ['animation height', animation.height, h(30)],
         ['animation middle', animation.y + animation.height / 2, safeMiddle],
         ['credit layer bottom', VIEW.height - credit.y - credit.height, bottom + 10],

@@ -41,7 +41,7 @@ export const SplashScreen = observer(function SplashScreen() {
             testID="app-logo"
             source={appLogo}
             resizeMode="contain"
-            style={[styles.fullWidth, { height: h(21) }]}
+            style={[styles.logo, { width: h(21), height: h(21) }]}
           />
         </Fade>
         <Fade testID="credit-fade" opacity={opacity} style={styles.bottom}>
@@ -65,7 +65,9 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   animation: { width: '100%' },
   bottom: { position: 'absolute', bottom: 10, left: 40, right: 40 },
-  fullWidth: { width: '100%' },
+  // A box of the picture's own (square) shape, centred where a full-width fitted box showed
+  // it: the picture fills its box, so a browser's image is not drawn at another aspect ratio.
+  logo: { maxWidth: '100%', alignSelf: 'center' },
   // A light face drawn bold on purpose, so the plain Text (not AppText, which drops weights).
   credit: {
     fontFamily: fontFamilies.somarLight,
