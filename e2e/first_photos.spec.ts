@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 
 interface Seen {
   cardAt: number | null;
+  cardPhotoAt: number | null;
   photos: { name: string; start: number }[];
   shown: string[];
 }
@@ -14,7 +15,17 @@ test.describe('first screen photos', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The time the first card is put into the page, on the clock of the resource timeline.
     await page.addInitScript(() => {
-      const seen = window as unknown as { __firstCardAt?: number };
+      const seen = window as unknown as { __firstCardAt?: number; __cardPhotoAt?: number };
+      // When a card's own <img> first asks for its photo: React sets its address as an attribute.
+      const setAttribute = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (name: string, value: string) {
+        const cardPhoto =
+          name === 'src' &&
+          this instanceof HTMLImageElement &&
+          this.dataset.testid === 'listing-photo';
+        if (cardPhoto && seen.__cardPhotoAt === undefined) seen.__cardPhotoAt = performance.now();
+        setAttribute.call(this, name, value);
+      };
       const observer = new MutationObserver(() => {
         if (document.querySelector('[data-testid="property-tile"]') === null) return;
         seen.__firstCardAt = performance.now();
@@ -37,6 +48,7 @@ test.describe('first screen photos', () => {
       .toBeGreaterThan(0);
     const seen = await page.evaluate((): Seen => ({
       cardAt: (window as unknown as { __firstCardAt?: number }).__firstCardAt ?? null,
+      cardPhotoAt: (window as unknown as { __cardPhotoAt?: number }).__cardPhotoAt ?? null,
       photos: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('/image/'))
@@ -47,11 +59,14 @@ test.describe('first screen photos', () => {
       ),
     }));
     expect(seen.cardAt).not.toBeNull();
-    // The first card's photo was on its way well before any card was in the page (a card's own
-    // <img> asks for it only while the card is being made, just before it is put in).
+    expect(seen.cardPhotoAt).not.toBeNull();
+    // The first card's photo was on its way before any card was in the page, and before the
+    // first card's own <img> asked for a photo (it does so while the card is being made, just
+    // before it is put in; how long that takes is the card's speed, not the prefetch's).
     const first = seen.photos.find((p) => p.name === seen.shown[0]);
     expect(first).toBeDefined();
-    expect(seen.cardAt! - first!.start).toBeGreaterThan(50);
+    expect(first!.start).toBeLessThan(seen.cardPhotoAt!);
+    expect(first!.start).toBeLessThan(seen.cardAt!);
     // Asked for ahead, then shown by the card: the server still sees each photo once.
     const images = server.requests().filter((r) => r.startsWith('/image/'));
     expect(images.length).toBeGreaterThan(0);

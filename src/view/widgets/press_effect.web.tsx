@@ -1,97 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { View, type PointerEvent, type ViewStyle } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PressEffectProps } from './press_effect';
-import { PressRules, pressTiming } from './press_rules';
+import { useWebPress } from './web_press';
 
 export type { PressEffectProps } from './press_effect';
-
-const PERSPECTIVE_PX = 1 / 0.002;
-const MAX_TILT_RAD = Math.PI / 10;
-const MAX_SHRINK = 0.05;
-// The ease-out cubic curve, as CSS writes it.
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const TRANSITION = `transform ${pressTiming.animationMs}ms ${EASE_OUT_CUBIC}`;
-const NO_POINTER = -1;
-
-function fraction(offset: number, length: number): number {
-  return length > 0 ? Math.min(1, Math.max(0, offset / length)) : 0.5;
-}
-
-/** The fully pressed transform for a finger at (x, y), as fractions of the card. */
-export function pressedTransform(x: number, y: number): string {
-  // The same transform as on Android; the browser's transition runs it in and out.
-  const tiltX = -(y - 0.5) * MAX_TILT_RAD;
-  const tiltY = (x - 0.5) * MAX_TILT_RAD;
-  return (
-    `perspective(${PERSPECTIVE_PX}px) scale(${1 - MAX_SHRINK}) ` +
-    `rotateX(${tiltX}rad) rotateY(${tiltY}rad)`
-  );
-}
-
-/** One card's press: its element, the pointer it follows and the transform it presses to. */
-class WebPress {
-  readonly rules: PressRules;
-  private element: HTMLElement | null = null;
-  private pointer = NO_POINTER;
-  private pressed = '';
-
-  constructor() {
-    this.rules = new PressRules({
-      pressIn: () => {
-        if (this.element === null) return;
-        this.element.style.transition = TRANSITION;
-        this.element.style.transform = this.pressed;
-      },
-      release: () => {
-        if (this.element !== null) this.element.style.transform = '';
-      },
-    });
-  }
-
-  attach(view: View | null): void {
-    this.element = view as unknown as HTMLElement | null;
-    // A held finger must not start a text selection on the card.
-    if (this.element !== null) this.element.style.userSelect = 'none';
-  }
-
-  readonly onPointerDown = (event: PointerEvent) => {
-    const e = event.nativeEvent;
-    const el = this.element;
-    if (el === null || this.pointer !== NO_POINTER || !e.isPrimary || e.button > 0) return;
-    this.pointer = e.pointerId;
-    // A mouse released outside the card still ends the press here.
-    try {
-      el.setPointerCapture(e.pointerId);
-    } catch {
-      // capture is a convenience; a move still cancels the press without it
-    }
-    // The size is read now, when a touch starts, not on every layout.
-    const box = el.getBoundingClientRect();
-    this.pressed = pressedTransform(
-      fraction(e.clientX - box.left, box.width),
-      fraction(e.clientY - box.top, box.height),
-    );
-    this.rules.down(e.clientX, e.clientY);
-  };
-
-  readonly onPointerMove = (event: PointerEvent) => {
-    const e = event.nativeEvent;
-    if (e.pointerId === this.pointer) this.rules.move(e.clientX, e.clientY);
-  };
-
-  readonly onPointerUp = (event: PointerEvent) => {
-    if (event.nativeEvent.pointerId !== this.pointer) return;
-    this.pointer = NO_POINTER;
-    this.rules.up();
-  };
-
-  readonly onPointerCancel = (event: PointerEvent) => {
-    if (event.nativeEvent.pointerId !== this.pointer) return;
-    this.pointer = NO_POINTER;
-    this.rules.cancel();
-  };
-}
 
 /**
  * Shrinks the view a little and tilts it in perspective towards the pointer while pressed.
@@ -99,7 +12,7 @@ class WebPress {
  * The browser's own pointer events on the card's element and a CSS transition of its
  * transform: a card costs nothing until it is touched. When the page starts panning, the
  * browser cancels the pointer, which cancels the press. The decisions are `PressRules`', as
- * on Android.
+ * on Android. The feed's cards attach the same press to their own element (`useWebPress`).
  */
 export function PressEffect({
   onPress,
@@ -108,11 +21,12 @@ export function PressEffect({
   testID,
   children,
 }: PressEffectProps) {
-  const [press] = useState(() => new WebPress());
-  const attach = useCallback((view: View | null) => press.attach(view), [press]);
-  useEffect(() => () => press.rules.dispose(), [press]);
-  useEffect(() => press.rules.setAction(onPress), [press, onPress]);
-  const viewStyle = useMemo(() => [style, boxOnly], [style]);
+  const { ref, ...handlers } = useWebPress(onPress);
+  const attach = useCallback(
+    (view: View | null) => ref(view as unknown as HTMLElement | null),
+    [ref],
+  );
+  const viewStyle = useMemo(() => [style, styles.boxOnly], [style]);
 
   return (
     <View
@@ -122,10 +36,7 @@ export function PressEffect({
       accessible
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
+      {...handlers}
     >
       {children}
     </View>
@@ -133,5 +44,6 @@ export function PressEffect({
 }
 
 // The view takes the pointer, its content never does: nothing inside is interactive, and an
-// <img> under the finger would otherwise start a native drag.
-const boxOnly: ViewStyle = { pointerEvents: 'box-only' };
+// <img> under the finger would otherwise start a native drag. Only a compiled style gets
+// react-native-web's rule for the children; an inline 'box-only' is dropped by the browser.
+const styles = StyleSheet.create({ boxOnly: { pointerEvents: 'box-only' } });
