@@ -16,13 +16,32 @@ const PAPER_ICON_FAMILIES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// Paper's index runs every component module (its `import * as List` and the like are not shaken
+// off): the app's own imports of Paper go, on the web, to a list of the few parts it uses.
+const PAPER_PARTS = path.join(__dirname, 'src', 'view', 'paper_parts.web.js');
+const FROM_NODE_MODULES = /[\\/]node_modules[\\/]/;
+
+// Paper pins `color` 3 (with its own `color-convert`) beside the app's `color` 4, whose API Paper's
+// calls (alpha, rgb, string, mix, fade, darken, lighten, isLight, hex) have unchanged: one copy.
+const APP_ROOT_FILE = path.join(__dirname, 'package.json');
+
 function resolveRequest(context, moduleName, platform) {
+  if (platform === 'web' && FROM_PAPER.test(context.originModulePath)) {
+    if (PAPER_ICON_FAMILIES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICON };
+    if (moduleName === 'color') {
+      return context.resolveRequest(
+        { ...context, originModulePath: APP_ROOT_FILE },
+        moduleName,
+        platform,
+      );
+    }
+  }
   if (
     platform === 'web' &&
-    PAPER_ICON_FAMILIES.has(moduleName) &&
-    FROM_PAPER.test(context.originModulePath)
+    moduleName === 'react-native-paper' &&
+    !FROM_NODE_MODULES.test(context.originModulePath)
   ) {
-    return { type: 'sourceFile', filePath: PAPER_ICON };
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

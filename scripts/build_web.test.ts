@@ -6,6 +6,7 @@ import {
   bundlerCacheDir,
   checkBundledUrl,
   checkStartFileIcons,
+  checkStartFileParts,
   preloadFirstFrameFonts,
 } from './build_web';
 
@@ -104,6 +105,27 @@ describe('web build', () => {
     fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', file), text);
     const check = () => checkStartFileIcons(dist);
     if (fails) expect(check).toThrow(/start file index-2\.js holds MaterialCommunityIcons/);
+    else expect(check).not.toThrow();
+  });
+
+  it.each<[string, string, string, RegExp | null]>([
+    ["MaterialIcons' glyph map", 'index-2.js', 'x={"10k":59729,"10mp":59730}', /glyph map/],
+    ["Paper's List", 'index-2.js', 'e.displayName="List.Accordion"', /Paper's List/],
+    ["Paper's Drawer", 'index-2.js', 'e.displayName="Drawer.Item"', /Paper's List/],
+    [
+      'two color-convert copies',
+      'index-2.js',
+      'a={ansi16:{channels:1}};b={ansi16:{channels:1}}',
+      /two copies of color-convert/,
+    ],
+    ['one color-convert copy', 'index-2.js', 'a={ansi16:{channels:1}}', null],
+    ['only the glyphs drawn', 'index-2.js', 'x={"arrow-drop-down":58821,error:57344}', null],
+    ['the glyph map in a later file', 'later_screens-2.js', 'x={"10k":59729}', null],
+  ])('keeps unused code out of the start file: %s', (_name, file, text, fails) => {
+    const dist = distFor([here]);
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', file), text);
+    const check = () => checkStartFileParts(dist);
+    if (fails) expect(check).toThrow(fails);
     else expect(check).not.toThrow();
   });
 });

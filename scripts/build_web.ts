@@ -138,6 +138,44 @@ export function checkStartFileIcons(distDir: string): void {
   }
 }
 
+/** What must stay out of the web start file, each with the mark it leaves in the bundle. */
+const startFileOmissions: { what: string; found: (bundle: string) => boolean; fix: string }[] = [
+  {
+    what: "MaterialIcons' whole glyph map",
+    found: (b) => /"10k":\d+/.test(b),
+    fix: 'draw those glyphs with `MaterialGlyph` (material_glyph.tsx)',
+  },
+  {
+    what: "Paper's List, Drawer or Avatar",
+    found: (b) => /List\.Accordion|Drawer\.Item|Avatar\.Icon/.test(b),
+    fix: "import Paper through its index, which metro.config.js points at the app's parts",
+  },
+  {
+    what: 'two copies of color-convert',
+    found: (b) => (b.match(/ansi16:\{channels:1/g) ?? []).length > 1,
+    fix: "check the color rule for Paper's imports in metro.config.js",
+  },
+];
+
+/**
+ * Throws when the web start file holds code the first screens never run: MaterialIcons' whole
+ * glyph map, Paper's components reached only through its index, a second `color-convert`.
+ */
+export function checkStartFileParts(distDir: string): void {
+  const scriptsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const entries = fs.existsSync(scriptsDir)
+    ? fs.readdirSync(scriptsDir).filter((f) => /^index-.*\.js$/.test(f))
+    : [];
+  for (const file of entries) {
+    const bundle = fs.readFileSync(path.join(scriptsDir, file), 'utf8');
+    for (const omission of startFileOmissions) {
+      if (omission.found(bundle)) {
+        throw new Error(`The web start file ${file} holds ${omission.what}: ${omission.fix}.`);
+      }
+    }
+  }
+}
+
 /** The listing server address the build beside `stamp` was made for, if any. */
 export function stampedUrl(stamp: string): string | undefined {
   if (!fs.existsSync(stamp)) return undefined;
@@ -198,6 +236,7 @@ export function buildWeb(force = false): void {
   exportWeb('dist', bundlerCacheDir(listingServerUrl), { clear: force });
   checkBundledUrl(dist, listingServerUrl);
   checkStartFileIcons(dist);
+  checkStartFileParts(dist);
   preloadFirstFrameFonts(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {

@@ -22,6 +22,7 @@ const fromPaper = path.join(
   'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js',
 );
 const fromApp = path.join(root, 'src/view/widgets/zoomable_page.tsx');
+const paperParts = path.join(root, 'src', 'view', 'paper_parts.web.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -50,7 +51,27 @@ describe("the bundler's resolver", () => {
     ['Paper on Android', fromPaper, '@expo/vector-icons/MaterialCommunityIcons', 'android'],
     ["the app's own use", fromApp, '@expo/vector-icons/MaterialCommunityIcons', 'web'],
     ["Paper's other imports", fromPaper, 'react-native', 'web'],
+    ["Paper's color on Android", fromPaper, 'color', 'android'],
+    ["the app's Paper on Android", fromApp, 'react-native-paper', 'android'],
+    ["Paper's index inside Paper", fromPaper, 'react-native-paper', 'web'],
   ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
     expect(resolve(origin, moduleName, platform)).toEqual({ result: upstream, upstreamCalls: 1 });
+  });
+
+  it("sends the app's web imports of Paper's index to the parts it uses", () => {
+    expect(resolve(fromApp, 'react-native-paper', 'web')).toEqual({
+      result: { type: 'sourceFile', filePath: paperParts },
+      upstreamCalls: 0,
+    });
+  });
+
+  it("resolves Paper's web import of color from the app's root, so one copy is bundled", () => {
+    const resolveRequest = jest.fn(
+      (_context: Context, _name: string, _platform: string | null) => upstream,
+    );
+    config.resolver.resolveRequest({ originModulePath: fromPaper, resolveRequest }, 'color', 'web');
+    expect(resolveRequest).toHaveBeenCalledTimes(1);
+    expect(resolveRequest.mock.calls[0][0].originModulePath).toBe(path.join(root, 'package.json'));
+    expect(resolveRequest.mock.calls[0][1]).toBe('color');
   });
 });

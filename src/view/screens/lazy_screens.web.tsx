@@ -4,10 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../../utils/debug_log';
 import { loadOnce } from '../../utils/load_once';
 import { NoInternet } from '../widgets/no_internet';
+import type { LaterScreens } from './later_screens';
 
-type LaterScreens = typeof import('./later_screens');
+/** Runs each step in a task of its own, so that the page draws and answers input between two. */
+export async function runInTasks(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    step();
+  }
+}
 
-const loadLaterScreens = loadOnce<LaterScreens>(() => import('./later_screens'));
+const loadLaterScreens = loadOnce<LaterScreens>(async () => {
+  const { laterScreenSteps, laterScreens } = await import('./later_screens');
+  await runInTasks(laterScreenSteps);
+  return laterScreens();
+});
 
 let preloadAsked = false;
 

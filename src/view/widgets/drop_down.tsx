@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Menu } from 'react-native-paper';
 import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { AppText } from './app_text';
+import { MaterialGlyph } from './material_glyph';
 import { touchTargetSlop, minTouchTarget } from './touch_target';
 
 export const ENTRY_HEIGHT = 48;
@@ -52,7 +52,7 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
           </AppText>
         ))}
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
+      <MaterialGlyph name="arrow-drop-down" size={24} color={colors.black} />
     </>
   );
   const faceStyle = [styles.button, { height: h(5) }];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { useSizes } from '../../utils/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
+import { MaterialGlyph } from './material_glyph';
 
 export const noDataText = texts.feed.noData;
 
@@ -20,7 +20,7 @@ export function NoData() {
   );
   return (
     <View style={styles.column} testID="no-data">
-      <MaterialIcons name="info" size={sp(30)} color={iconColor} style={sized.icon} />
+      <MaterialGlyph name="info" size={sp(30)} color={iconColor} style={sized.icon} />
       <AppText style={sized.text} numberOfLines={1}>
         {noDataText}
       </AppText>

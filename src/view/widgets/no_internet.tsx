@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
+import { MaterialGlyph } from './material_glyph';
 import { ResponsiveButton } from './responsive_button';
 
 export const noInternetText = texts.feed.noInternet;
@@ -30,7 +30,7 @@ export function NoInternet({ onRetry }: { onRetry?: () => void }) {
   );
   return (
     <View style={styles.column} testID="no-internet">
-      <MaterialIcons name="error" size={sp(30)} color={colors.darkRed} style={sized.icon} />
+      <MaterialGlyph name="error" size={sp(30)} color={colors.darkRed} style={sized.icon} />
       <AppText style={sized.text} numberOfLines={1}>
         {noInternetText}
       </AppText>
