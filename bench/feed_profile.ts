@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { feedProbe } from './feed_probe';
+
 interface CallFrame {
   functionName: string;
   url: string;
@@ -14,7 +16,8 @@ interface CallFrame {
 }
 
 export interface CpuProfile {
-  nodes: { id: number; callFrame: CallFrame }[];
+  nodes: { id: number; callFrame: CallFrame; children?: number[] }[];
+  startTime?: number;
   samples?: number[];
   timeDeltas?: number[];
 }
@@ -199,7 +202,7 @@ export interface TraceEvent {
   dur?: number;
   args?: {
     name?: string;
-    data?: { stackTrace?: CallFrame[] };
+    data?: { stackTrace?: CallFrame[]; message?: string };
     beginData?: { stackTrace?: CallFrame[] };
   };
 }
@@ -296,5 +299,159 @@ export function formatTrace(title: string, summary: TraceSummary): string[] {
     lines.push(`  ${ms(value)} ms ${share(value)}  ${name}`);
   lines.push('  forced style/layout, by the reading function:');
   for (const [name, value] of summary.forcedBy) lines.push(`  ${ms(value)} ms  ${name}`);
+  return lines;
+}
+
+// The probe's own functions, by name (its frames carry no script address).
+const PROBE_FUNCTIONS = new Set([
+  'window.fetch',
+  'reader.read',
+  ...[
+    ...feedProbe
+      .toString()
+      .matchAll(
+        /function\s+(\w+)|(?:const|let)\s+(\w+)\s*=\s*(?:__name\()?(?:async\s*)?(?:\(|\w+\s*=>)/g,
+      ),
+  ].map((m) => m[1] ?? m[2]),
+]);
+
+export interface WindowSummary {
+  wallMs: number;
+  /** Main-thread trace time in the window, by kind of work (clipped to the window). */
+  byWork: [string, number][];
+  /** CPU samples in the window, by the innermost phase on their stack. */
+  byPhase: [string, number][];
+  byPackage: [string, number][];
+  byFunction: [string, number][];
+}
+
+// Phases told apart by a function on the sample's stack, the innermost one found winning.
+const PHASES: [RegExp, RegExp | null, string][] = [
+  [/json_decode|text_decode/, null, 'decode (JSON and text)'],
+  [/database_service/, null, 'page request (body read)'],
+  [/record_check/, null, 'record check'],
+  [/photo_prefetch|page_photos|kept_photos/, null, 'photo prefetch'],
+  [
+    /react-dom/,
+    /^(commitRoot|commitRootImpl|flushPassiveEffects|commitMutationEffects|commitLayoutEffects|flushLayoutEffects|flushMutationEffects|flushPendingEffects|flushSpawnedWork)/,
+    'React commit and effects',
+  ],
+  [
+    /react-dom/,
+    /^(performUnitOfWork|workLoopSync|workLoopConcurrent|workLoopConcurrentByScheduler|renderRootSync|renderRootConcurrent|beginWork|completeWork|completeUnitOfWork)/,
+    'React render',
+  ],
+  [/^probe$/, null, "the bench's probe"],
+  [/^probe:/, null, "the bench's probe"],
+  [/^mobx/, null, 'mobx (actions and reactions)'],
+];
+
+/**
+ * What the main thread did between two trace times: the trace's renderer work, clipped to the
+ * window, and the CPU samples inside it by phase, package and function.
+ */
+export function summariseWindow(
+  profile: CpuProfile,
+  events: TraceEvent[],
+  maps: Map<string, SourceMap>,
+  bounds: { fromUs: number; toUs: number },
+  top = 25,
+): WindowSummary {
+  const { fromUs, toUs } = bounds;
+  const clipped = events
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0 && e.ts < toUs && e.ts + (e.dur ?? 0) > fromUs)
+    .map((e) => {
+      const ts = Math.max(e.ts, fromUs);
+      return { ...e, ts, dur: Math.min(e.ts + (e.dur ?? 0), toUs) - ts };
+    });
+  const names = events.filter((e) => e.name === 'thread_name');
+  const work = summariseTrace([...names, ...clipped], maps, top);
+
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const where = new Map<number, { pkg: string; fn: string; source: string; name: string }>();
+  const place = (id: number) => {
+    const known = where.get(id);
+    if (known !== undefined) return known;
+    const frame = byId.get(id)!.callFrame;
+    let found: { pkg: string; fn: string; source: string; name: string };
+    if (frame.url === '' && PROBE_FUNCTIONS.has(frame.functionName)) {
+      // The probe is an init script, evaluated without an address.
+      const name = frame.functionName;
+      found = { pkg: 'probe', fn: `${name} (probe)`, source: 'probe:', name };
+    } else if (frame.url === '') {
+      const name = frame.functionName || '(native)';
+      found = { pkg: name, fn: name, source: '', name };
+    } else if (!frame.url.includes('/_expo/')) {
+      // The probe is an init script: its frames carry no bundle address.
+      const name = frame.functionName || '(anonymous)';
+      found = { pkg: 'probe', fn: `${name} (probe)`, source: 'probe', name };
+    } else {
+      const map = maps.get(path.basename(new URL(frame.url).pathname));
+      const hit = map?.find(frame.lineNumber, frame.columnNumber) ?? null;
+      const pkg = hit === null ? path.basename(frame.url) : packageOf(hit.source);
+      const name = hit?.name || frame.functionName || '(anonymous)';
+      const source = hit === null ? pkg : hit.source.replace(/^.*node_modules\//, '');
+      found = { pkg, fn: `${name} (${source})`, source: hit?.source ?? pkg, name };
+    }
+    where.set(id, found);
+    return found;
+  };
+  const phaseOf = (leaf: number): string => {
+    for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
+      const { pkg, source, name } = place(id);
+      for (const [file, fn, phase] of PHASES) {
+        if (!(file.test(source) || file.test(pkg))) continue;
+        if (fn === null || fn.test(name)) return phase;
+      }
+    }
+    return 'other script';
+  };
+  const add = (m: Map<string, number>, key: string, ms: number) =>
+    m.set(key, (m.get(key) ?? 0) + ms);
+  const byPhase = new Map<string, number>();
+  const byPackage = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime ?? 0;
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    if (at < fromUs || at >= toUs) continue;
+    const frame = byId.get(samples[i])!.callFrame;
+    if (frame.functionName === '(idle)') continue;
+    const { pkg, fn } = place(samples[i]);
+    const phase =
+      frame.functionName === '(program)' || frame.functionName === '(garbage collector)'
+        ? frame.functionName
+        : phaseOf(samples[i]);
+    add(byPhase, phase, ms);
+    add(byPackage, pkg, ms);
+    add(byFunction, fn, ms);
+  }
+  const sorted = (m: Map<string, number>) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return {
+    wallMs: (toUs - fromUs) / 1000,
+    byWork: work.byWork,
+    byPhase: sorted(byPhase),
+    byPackage: sorted(byPackage),
+    byFunction: sorted(byFunction),
+  };
+}
+
+export function formatWindow(title: string, summary: WindowSummary): string[] {
+  const ms = (value: number) => Math.round(value).toLocaleString('en-US').padStart(6);
+  const lines = [`${title}:`, '  trace (main thread):'];
+  for (const [name, value] of summary.byWork) lines.push(`  ${ms(value)} ms  ${name}`);
+  const section = (name: string, rows: [string, number][]) => {
+    lines.push(`  CPU samples ${name}:`);
+    for (const [key, value] of rows) lines.push(`  ${ms(value)} ms  ${key}`);
+  };
+  section('by phase', summary.byPhase);
+  section('by package', summary.byPackage.slice(0, 12));
+  section('by function', summary.byFunction);
   return lines;
 }

@@ -16,6 +16,8 @@ import {
   formatTrace,
   loadSourceMaps,
   summariseProfile,
+  summariseWindow,
+  formatWindow,
   summariseTrace,
   type CpuProfile,
   type TraceEvent,
@@ -320,12 +322,29 @@ class Profiler {
     this.trace = [];
     this.cdp.on('Tracing.dataCollected', this.collect);
     await this.cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack',
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline.stack,toplevel,disabled-by-default-devtools.timeline.frame',
       transferMode: 'ReportEvents',
     });
   }
 
-  async stop(part: string): Promise<void> {
+  /**
+   * The page's clock against the trace's: a time stamp written into the trace at a known
+   * `performance.now()`, so page times (page 1's response, its photo's paint) can bound a window.
+   */
+  private clockOffsetUs: number | null = null;
+
+  async syncClock(page: Page): Promise<void> {
+    const now = await page.evaluate(() => {
+      console.timeStamp('feed-bench-clock');
+      return performance.now();
+    });
+    this.pageNowAtSync = now;
+  }
+
+  private pageNowAtSync: number | null = null;
+
+  async stop(part: string, window?: { from: number; to: number } | null): Promise<void> {
     const { profile } = await this.cdp.send('Profiler.stop');
     const complete = new Promise<void>((resolve) =>
       this.cdp.once('Tracing.tracingComplete', () => resolve()),
@@ -341,9 +360,51 @@ class Profiler {
     const title = `${this.options.design} ${part.replace('_', ' ')}`;
     const lines = formatSummary(title, summariseProfile(profile as CpuProfile, maps));
     const trace = formatTrace(title, summariseTrace(this.trace, maps));
+    fs.writeFileSync(
+      path.join(dir, `${this.options.design}_${part}.trace.json`),
+      JSON.stringify(this.trace),
+    );
+    const stamp = this.trace.find(
+      (e) => e.name === 'TimeStamp' && e.args?.data?.message === 'feed-bench-clock',
+    );
+    if (stamp !== undefined && this.pageNowAtSync !== null) {
+      this.clockOffsetUs = stamp.ts - this.pageNowAtSync * 1000;
+    }
+    if (window !== undefined && window !== null && this.clockOffsetUs !== null) {
+      const bounds = {
+        fromUs: this.clockOffsetUs + window.from * 1000,
+        toUs: this.clockOffsetUs + window.to * 1000,
+      };
+      fs.writeFileSync(
+        path.join(dir, `${this.options.design}_${part}.window.json`),
+        JSON.stringify(bounds),
+      );
+      trace.push(
+        ...formatWindow(
+          `${title}, from page 1's response to its first photo's paint (${Math.round(window.to - window.from)} ms)`,
+          summariseWindow(profile as CpuProfile, this.trace, maps, bounds),
+        ),
+      );
+    }
     this.trace = [];
     this.options.log([...lines, `  profile: ${file}`, ...trace].join('\n'));
   }
+}
+
+/** Page 1's response and its first photo's paint, on the page's clock (waits for the paint). */
+async function pageOneWindow(page: Page): Promise<{ from: number; to: number } | null> {
+  for (let tries = 0; tries < 30; tries++) {
+    const { from, to } = await page.evaluate(() => {
+      const r = window.__feedBench!.result();
+      return {
+        from: r.pages.find((p) => p.step === 1)?.bodyAt ?? null,
+        to: r.firstPhoto.paintedAt,
+      };
+    });
+    if (from !== null && to !== null) return { from, to };
+    await sleep(100);
+  }
+  return null;
 }
 
 async function waitFor(
@@ -398,6 +459,7 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
     if (profiler !== null) {
       await waitFor(page, 'the home screen', (s) => s.homeAt !== null, 90_000);
       await profiler.start();
+      await profiler.syncClock(page);
     }
     await waitFor(
       page,
@@ -407,7 +469,7 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
     );
     log(`  home shown; first card image painted`);
     const session = new Session(page, cdp, options);
-    await profiler?.stop('first_page');
+    await profiler?.stop('first_page', profiler === null ? null : await pageOneWindow(page));
     // The screens behind the feed are fetched at idle a moment after the home screen shows;
     // their code is not the feed's, so the one-page heap is taken once they are in.
     const laterLoaded = await page

@@ -10,6 +10,7 @@ import { texts } from '../../utils/texts';
 import { AppText } from '../widgets/app_text';
 import { DropDown } from '../widgets/drop_down';
 import { FeedGrid } from '../widgets/feed_grid';
+import { afterPaints } from '../widgets/feed_grid_after_paint';
 import { NoInternet } from '../widgets/no_internet';
 import { ResponsiveButton } from '../widgets/responsive_button';
 import { preloadLaterScreens } from './lazy_screens';
@@ -33,14 +34,14 @@ const HomeFeed = observer(function HomeFeed({ controller }: { controller: HomeCo
 });
 
 /**
- * The screens behind the feed are fetched once page 1 has come in (or failed): their code would
- * otherwise be run while page 1's cards and photos are drawn.
+ * The screens behind the feed are fetched once page 1 has come in (or failed) and its first
+ * cards are painted: their code would otherwise be run while page 1's cards and photos are drawn.
  */
 function useLaterScreensAfterFirstPage(firstLoadRunning: boolean) {
   const started = useRef(false);
   useEffect(() => {
     if (firstLoadRunning) started.current = true;
-    else if (started.current) preloadLaterScreens();
+    else if (started.current) return afterPaints(1, preloadLaterScreens);
   }, [firstLoadRunning]);
 }
 

@@ -95,26 +95,47 @@ function renderGrid(controller: FakeFeed, hideCards = false) {
 // The test window is 750 × 1334: a row is 15 h + 10 = 210.1 high.
 const ROW = 0.15 * 1334 + 10;
 
+/** The frames the grid waits for (rows after the first ones, the end check) go by. */
+const paint = () => act(() => jest.runAllTimers());
+const titlesShown = () => screen.getAllByText(/./).map((node) => node.props.children as string);
+
 beforeEach(() => {
+  jest.useFakeTimers();
   mockRange.first = 0;
   mockRange.last = 3;
   mockOptions.length = 0;
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the web feed grid', () => {
   it('renders the rows in view, two records each in order, each at its own place', () => {
     mockRange.first = 2;
     mockRange.last = 4;
     renderGrid(controllerWith(samplePage(1, 20)));
-    const titles = screen.getAllByText(/./).map((node) => node.props.children as string);
+    paint();
     // The header, then rows 2 to 4 (records 5 to 10), each row's first record first.
-    expect(titles).toEqual(['filters', ...samplePage(5, 6).map((r) => r.title)]);
+    expect(titlesShown()).toEqual(['filters', ...samplePage(5, 6).map((r) => r.title)]);
     const rows = screen.UNSAFE_root.findAll(
       (node) => node.type === 'div' && (node.props.style as { top?: number })?.top !== undefined,
     );
     expect(rows.map((row) => (row.props.style as { top: number }).top)).toEqual(
       [2, 3, 4].map((i) => i * ROW),
     );
+  });
+
+  it('draws the first row of the first page alone, and the rest once it is painted', () => {
+    mockRange.last = 4;
+    const controller = controllerWith([]);
+    renderGrid(controller);
+    act(() => runInAction(() => (controller.properties = samplePage(1, 10))));
+    expect(titlesShown()).toEqual(['filters', ...samplePage(1, 2).map((r) => r.title)]);
+    paint();
+    expect(titlesShown()).toEqual(['filters', ...samplePage(1, 10).map((r) => r.title)]);
+    // Later pages are drawn whole at once.
+    mockRange.last = 6;
+    act(() => runInAction(() => controller.properties.push(...samplePage(11, 4))));
+    expect(titlesShown()).toEqual(['filters', ...samplePage(1, 14).map((r) => r.title)]);
   });
 
   it('shows no cards while told to hide them', () => {
@@ -145,9 +166,13 @@ describe('the web feed grid', () => {
   it('asks again without a scroll when an appended page leaves the end in reach', () => {
     const controller = controllerWith(samplePage(1, 4));
     renderGrid(controller);
-    // Two rows do not fill the screen: the end is in reach at once.
+    // Two rows do not fill the screen: the end is in reach once they are painted.
+    expect(controller.onListEndReached).not.toHaveBeenCalled();
+    paint();
     expect(controller.onListEndReached).toHaveBeenCalledTimes(1);
     act(() => runInAction(() => (controller.properties = samplePage(1, 6))));
+    expect(controller.onListEndReached).toHaveBeenCalledTimes(1);
+    paint();
     expect(controller.onListEndReached).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,6 +15,7 @@ import { useSizes } from '../../utils/sizes';
 import { RowSlots, rowsToDraw } from './row_slots';
 import { EndWatch } from './feed_end';
 import { FeedFooter, GridRow, rowHeight } from './feed_cell';
+import { afterPaints } from './feed_grid_after_paint';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
 
@@ -92,14 +93,26 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [check, remember]);
-  // A page appended, or the header grown, may leave the end in reach without a scroll.
-  useEffect(check, [check, contentEnd, count, shownHeight]);
+  // A page appended, or the header grown, may leave the end in reach without a scroll. Asked
+  // once the new rows and their photos are painted: the next page's request and the footer's
+  // indicator come after them, not in their frames.
+  useEffect(() => afterPaints(SETTLE_FRAMES, check), [check, contentEnd, count, shownHeight]);
+
+  // The first rows to arrive are drawn alone, the rest once they are painted: the first photos
+  // do not wait for every card of the screen to be rendered and laid out.
+  const [firstRowsOnly, setFirstRowsOnly] = useState(true);
+  const staging = firstRowsOnly && rows > 0;
+  useEffect(() => {
+    if (staging) return afterPaints(SETTLE_FRAMES, () => setFirstRowsOnly(false));
+  }, [staging]);
+  const inView = virtualizer.getVirtualItems();
+  const drawn = staging ? inView.slice(0, FIRST_FRAME_ROWS) : inView;
 
   return (
     <div ref={scroller} data-testid={testID} style={styles.scroller}>
       <div ref={headerBox}>{header}</div>
       <div style={{ position: 'relative', height: rows * rowSize }}>
-        {slots.place(virtualizer.getVirtualItems()).map(({ index, slot }) => (
+        {slots.place(drawn).map(({ index, slot }) => (
           <PlacedRow
             key={slot}
             top={index * rowSize}
@@ -115,6 +128,11 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
 });
 
 const EMPTY: PropertyRecord[] = [];
+// Rows drawn in the feed's first frame with cards: the top row, with the first photos.
+const FIRST_FRAME_ROWS = 1;
+// Frames until the first rows' photos are painted: even a photo the browser holds already
+// completes in a task after the frame that lays its card out, and is painted a frame later.
+const SETTLE_FRAMES = 3;
 
 /** A row at its place. Layout and paint stay inside it: a new row does not lay out the rest. */
 const PlacedRow = memo(function PlacedRow({
