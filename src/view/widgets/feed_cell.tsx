@@ -1,12 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
-import { colors } from '../../utils/colors';
 import { useSizes } from '../../utils/sizes';
 import { PropertyTile } from './property_tile';
+
+export { FeedFooter } from './feed_footer';
 
 const GAP = 10;
 
@@ -58,22 +57,6 @@ export const GridRow = memo(function GridRow({
   );
 });
 
-/** While a next page loads, an indicator with 3 h above and below; otherwise a 4 h gap. */
-export const FeedFooter = observer(function FeedFooter({
-  controller,
-}: {
-  controller: FeedController;
-}) {
-  const { h } = useSizes();
-  if (!controller.isLoadMoreRunning) return <View style={{ height: h(4) }} />;
-  return (
-    <View style={[styles.center, { paddingVertical: h(3) }]}>
-      <ActivityIndicator testID="next-page-indicator" color={colors.brandRed} size="large" />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
-  center: { alignItems: 'center' },
   row: { flexDirection: 'row' },
 });

@@ -3,52 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import type { PropertyRecord } from '../../core/property_record';
 import { colors } from '../../utils/colors';
-import { listingImageUrl } from '../../utils/image_url';
 import { pushUnlessOnTop } from '../../utils/navigation';
 import { useSizes, type Sizes } from '../../utils/sizes';
-import { texts } from '../../utils/texts';
-import { Tools } from '../../utils/tools';
 import { AppText } from './app_text';
 import { ListingPhoto } from './listing_photo';
 import { PressEffect } from './press_effect';
+import { tileContent } from './tile_content';
 import { TileShade } from './tile_shade';
 
 // A page's text runs one block's words into the next; a trailing space (collapsed at a line's
 // end, so never drawn) keeps each text's last word apart, and the card's visible words then
 // read as they stand in its label.
 const WORD_GAP = ' ';
-
-/** What a card shows of one record, worked out once per record. */
-interface TileContent {
-  photoUrl: string | undefined;
-  title: string;
-  price: string | undefined;
-  sold: boolean;
-  label: string;
-}
-
-const tools = new Tools();
-// Records are read-only and outlive their cells: recycled cells coming back to a record
-// reuse its content.
-const contents = new WeakMap<PropertyRecord, TileContent>();
-
-/** What the card shows of a checked record; the check has typed every key read here. */
-function tileContent(data: PropertyRecord): TileContent {
-  const cached = contents.get(data);
-  if (cached) return cached;
-  const name = data.images[0].imageURL;
-  const price = tools.convertIntToPrice(data.price);
-  const availability = data.sold ? texts.tile.unavailable : texts.tile.available;
-  const content: TileContent = {
-    photoUrl: name === '' ? undefined : listingImageUrl(name),
-    title: data.title,
-    price,
-    sold: data.sold,
-    label: [data.title, price, availability].filter(Boolean).join(texts.tile.labelSeparator),
-  };
-  contents.set(data, content);
-  return content;
-}
 
 // One style sheet per window measure, shared by every card.
 const stylesBySizes = new WeakMap<Sizes, ReturnType<typeof createTileStyles>>();
@@ -115,7 +81,7 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
         </AppText>
       )}
       <AppText style={content.sold ? styles.sold : styles.available}>
-        {content.sold ? texts.tile.unavailable : texts.tile.available}
+        {content.availability}
       </AppText>
     </PressEffect>
   );
