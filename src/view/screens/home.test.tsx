@@ -5,6 +5,7 @@ import { samplePage } from '../../test_support/records';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { texts } from '../../utils/texts';
+import * as lazyScreens from './lazy_screens';
 
 let db: DatabaseService;
 
@@ -37,6 +38,24 @@ describe('HomeScreen', () => {
       .getAllByText(/^بيت للبيع رقم \d$/)
       .map((t) => [t.props.children as unknown].flat().join('').trim());
     expect(titles).toEqual(['بيت للبيع رقم 1', 'بيت للبيع رقم 2', 'بيت للبيع رقم 3']);
+  });
+
+  it('asks for the later screens once page 1 is in and a frame has been painted, not before', async () => {
+    const preload = jest.spyOn(lazyScreens, 'preloadLaterScreens');
+    const first = pending<unknown>();
+    jest.spyOn(db, 'getAllDatabase').mockReturnValueOnce(first.promise).mockResolvedValue([]);
+    renderApp();
+    expect(await screen.findByTestId('first-page-indicator')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      await act(async () => first.resolve(samplePage(1, 3)));
+      expect(screen.getByText('بيت للبيع رقم 1')).toBeOnTheScreen();
+      expect(preload).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(100));
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('replaces the feed with the no-connection view when page 1 fails, for good', async () => {
