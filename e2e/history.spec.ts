@@ -48,6 +48,20 @@ async function cardTitles(page: Page, feed: string): Promise<string[]> {
   return labels.slice(0, 6).map((label) => label.split('، ')[0]);
 }
 
+/** The first titles once the feed has drawn all its rows in view (it draws the top row first). */
+async function settledTitles(page: Page, feed: string): Promise<string[]> {
+  let last: string[] = [];
+  await expect
+    .poll(async () => {
+      const now = await cardTitles(page, feed);
+      const same = now.join('|') === last.join('|');
+      last = now;
+      return same && now.length > 2;
+    })
+    .toBe(true);
+  return last;
+}
+
 async function openFirstCard(page: Page, feed: string): Promise<string> {
   const [title] = await cardTitles(page, feed);
   await page
@@ -88,7 +102,7 @@ test.describe('browser history', () => {
     await openHome();
     await searchBaghdadForSale(page);
     await expectScreen(page, 'results', resultsAddress);
-    const found = await cardTitles(page, 'search-feed');
+    const found = await settledTitles(page, 'search-feed');
     const title = await openFirstCard(page, 'search-feed');
     await expectScreen(page, 'details', '/details');
 
@@ -98,7 +112,7 @@ test.describe('browser history', () => {
     await expectScreen(page, 'home', '/');
     await page.goForward();
     await expectScreen(page, 'results', resultsAddress);
-    expect(await cardTitles(page, 'search-feed')).toEqual(found);
+    expect(await settledTitles(page, 'search-feed')).toEqual(found);
     await page.goForward();
     await expectScreen(page, 'details', '/details');
     await expect(page.getByTestId('details-title')).toHaveText(title);
@@ -111,12 +125,12 @@ test.describe('browser history', () => {
     await openHome();
     await searchBaghdadForSale(page);
     await expectScreen(page, 'results', resultsAddress);
-    const found = await cardTitles(page, 'search-feed');
+    const found = await settledTitles(page, 'search-feed');
 
     await page.reload();
     await expect(page.getByText('Designed By')).toBeVisible({ timeout: 15_000 });
     await expectScreen(page, 'results', resultsAddress);
-    expect(await cardTitles(page, 'search-feed')).toEqual(found);
+    expect(await settledTitles(page, 'search-feed')).toEqual(found);
     // Home lies beneath, and the splash is not in the history.
     await page.getByRole('button', { name: 'رجوع' }).first().click();
     await expectScreen(page, 'home', '/');
