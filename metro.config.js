@@ -21,8 +21,9 @@ const PAPER_ICON_FAMILIES = new Set([
 const PAPER_PARTS = path.join(__dirname, 'src', 'view', 'paper_parts.web.js');
 const FROM_NODE_MODULES = /[\\/]node_modules[\\/]/;
 
-// Paper pins `color` 3 (with its own `color-convert`) beside the app's `color` 4, whose API Paper's
-// calls (alpha, rgb, string, mix, fade, darken, lighten, isLight, hex) have unchanged: one copy.
+// Paper pins `color` 3 (with its own `color-convert`) beside the navigation's `color` 4, whose API
+// Paper's calls (alpha, rgb, string, mix, fade, darken, lighten, isLight, hex) have unchanged: one
+// copy. The app depends on that `color` itself, so the one resolved from its root is pinned.
 const APP_ROOT_FILE = path.join(__dirname, 'package.json');
 
 function resolveRequest(context, moduleName, platform) {
