@@ -1,11 +1,10 @@
 import { colors } from '../../utils/colors';
 import { jannaFace } from '../../utils/fonts';
 import type { Sizes } from '../../utils/sizes';
+import { CARD_GAP, rowHeight } from './feed_row_height';
 
 const STATIC_ID = 'feed-card-styles';
 const SIZES_ID = 'feed-card-sizes';
-/** The gap between cards and from the screen's edges. */
-export const CARD_GAP = 10;
 
 // What react-native-web gives every view and text, so the plain elements lay out as its
 // views did in the same flex containers.
@@ -53,7 +52,7 @@ const CSS = `
 /** The rules that follow the window: the row's height and the texts' sizes. */
 export function sizedRules({ h, sp }: Sizes): string {
   return `
-.feed-cell { height: ${h(15) + CARD_GAP}px; }
+.feed-cell { height: ${rowHeight(h)}px; }
 .property-tile > .tile-title { font-size: ${sp(17)}px; }
 .property-tile > .tile-price { font-size: ${sp(15)}px; }
 .property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }`;

@@ -3,14 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PropertyRecord } from '../../core/property_record';
 import { useSizes } from '../../utils/sizes';
+import { CARD_GAP, rowHeight } from './feed_row_height';
 import { PropertyTile } from './property_tile';
 
 export { FeedFooter } from './feed_footer';
-
-const GAP = 10;
-
-/** A grid row's height: a card's 15 h and the gap above it. */
-export const rowHeight = (h: (n: number) => number): number => h(15) + GAP;
+export { rowHeight } from './feed_row_height';
 
 /** One card in its grid cell: 15 h tall, 10 apart, 10 from the screen edges. */
 export const GridCell = memo(function GridCell({
@@ -28,9 +25,9 @@ export const GridCell = memo(function GridCell({
     () => ({
       width: halfWidth ? ('50%' as const) : undefined,
       height: rowHeight(h),
-      paddingTop: GAP,
-      paddingStart: column === 0 ? GAP : GAP / 2,
-      paddingEnd: column === 0 ? GAP / 2 : GAP,
+      paddingTop: CARD_GAP,
+      paddingStart: column === 0 ? CARD_GAP : CARD_GAP / 2,
+      paddingEnd: column === 0 ? CARD_GAP / 2 : CARD_GAP,
     }),
     [h, column, halfWidth],
   );

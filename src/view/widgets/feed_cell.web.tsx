@@ -2,13 +2,12 @@ import { memo } from 'react';
 
 import type { PropertyRecord } from '../../core/property_record';
 import { useSizes } from '../../utils/sizes';
-import { applyCardSheet, CARD_GAP } from './card_sheet.web';
+import { applyCardSheet } from './card_sheet.web';
 import { PropertyTile } from './property_tile';
 
 export { FeedFooter } from './feed_footer';
 
-/** A grid row's height: a card's 15 h and the gap above it. */
-export const rowHeight = (h: (n: number) => number): number => h(15) + CARD_GAP;
+export { rowHeight } from './feed_row_height';
 
 /**
  * One card in its grid cell: 15 h tall, 10 apart, 10 from the screen edges. A plain element

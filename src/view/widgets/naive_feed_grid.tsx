@@ -7,19 +7,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { FeedController } from '../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../core/property_record';
 import { FeedFooter, GridRow } from './feed_cell';
+import type { FeedGridProps } from './feed_grid_props';
 
 // The same distance from the end as the virtualized list's threshold: half a screen.
 const END_THRESHOLD = 0.5;
-
-interface FeedGridProps {
-  controller: FeedController;
-  header?: ReactElement;
-  hideCards?: boolean;
-  testID?: string;
-}
 
 /**
  * The benchmark's reference: every card of the feed mounted at once in one scroll view, in
