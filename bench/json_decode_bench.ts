@@ -4,7 +4,7 @@
  * Run: npm run bench:decode   (node --expose-gc, for the heap figures)
  */
 import { acceptedRecords } from '../src/core/record_check';
-import { decodeListingJson } from '../src/utils/json_decode';
+import { decodeListingJson } from '../src/utils/listing_data/json_decode';
 import { legacyDecodeListingJson } from './legacy_json_decode';
 
 const WORDS = ['بيت', 'للبيع', 'في', 'المنصور', 'شقة', 'طابقين', 'قرب', 'الشارع', 'العام', 'حديث'];

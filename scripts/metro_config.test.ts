@@ -21,7 +21,7 @@ const fromPaper = path.join(
   root,
   'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js',
 );
-const fromApp = path.join(root, 'src/view/widgets/zoomable_page.tsx');
+const fromApp = path.join(root, 'src/view/widgets/viewer/zoomable_page.tsx');
 const paperParts = path.join(root, 'src', 'view', 'paper_parts.web.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 

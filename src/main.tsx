@@ -8,7 +8,7 @@ import { MyApp } from './my_app';
 import { presentRoot } from './root_gate';
 import { setPackageInfo } from './utils/constants';
 import { debugLog } from './utils/debug_log';
-import { loadFonts } from './utils/fonts_loading';
+import { loadFonts } from './utils/look/fonts_loading';
 import { initializeFirebase } from './utils/platform/firebase';
 import { registerBackgroundMessageHandler, type PushMessage } from './utils/platform/messaging';
 import { lockPortraitUp } from './utils/platform/orientation';

@@ -21,13 +21,13 @@ import { headerBackOptions } from './view/widgets/header_back';
 import { renderPaperIcon } from './view/widgets/paper_icon';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
-import { fontFamilies } from './utils/fonts';
-import { linking } from './utils/linking';
+import { fontFamilies } from './utils/look/fonts';
+import { linking } from './utils/navigation/linking';
 import { openingAddress } from './utils/platform/opening_address';
-import type { RouteName, RootStackParamList } from './utils/routes';
-import { SizesProvider } from './utils/sizes';
+import type { RouteName, RootStackParamList } from './utils/navigation/routes';
+import { SizesProvider } from './utils/look/sizes';
 import { texts } from './utils/texts';
-import { AppThemes, navigationTheme } from './utils/theme';
+import { AppThemes, navigationTheme } from './utils/look/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

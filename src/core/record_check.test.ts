@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeListingJson } from '../utils/json_decode';
+import { decodeListingJson } from '../utils/listing_data/json_decode';
 import { acceptedRecords, checkPropertyRecord } from './record_check';
 
 const valid = {

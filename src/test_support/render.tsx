@@ -1,7 +1,7 @@
 import { render, userEvent } from '@testing-library/react-native';
 
 import { AppNavigator, AppProviders } from '../my_app';
-import type { RouteName } from '../utils/routes';
+import type { RouteName } from '../utils/navigation/routes';
 
 /** Renders the app's providers and navigator from a given first screen. */
 export function renderApp(initialRouteName: RouteName = 'Home') {

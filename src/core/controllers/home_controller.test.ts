@@ -6,17 +6,17 @@ import { setInstalledVersion } from '../../test_support/package_info';
 import { samplePage, sampleRecord } from '../../test_support/records';
 import { navigatorKey } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
-import { AppDialogs } from '../../utils/dialogs';
+import { AppDialogs } from '../../utils/dialogs/dialogs';
 import { texts } from '../../utils/texts';
-import { closeAllDialogs, openDialogs } from '../../utils/open_dialogs';
+import { closeAllDialogs, openDialogs } from '../../utils/dialogs/open_dialogs';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';
 import { HomeController } from './home_controller';
 
-jest.mock('../../utils/photo_prefetch', () => ({ prefetchPhotos: jest.fn() }));
+jest.mock('../../utils/photos/photo_prefetch', () => ({ prefetchPhotos: jest.fn() }));
 const prefetch = jest.requireMock<{ prefetchPhotos: jest.Mock }>(
-  '../../utils/photo_prefetch',
+  '../../utils/photos/photo_prefetch',
 ).prefetchPhotos;
 
 let db: DatabaseService;

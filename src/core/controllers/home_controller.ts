@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { debugLog } from '../../utils/debug_log';
-import { AppDialogs } from '../../utils/dialogs';
-import { pushUnlessOnTop } from '../../utils/navigation';
-import { pagePhotoUrls } from '../../utils/page_photos';
-import { prefetchPhotos } from '../../utils/photo_prefetch';
+import { AppDialogs } from '../../utils/dialogs/dialogs';
+import { pushUnlessOnTop } from '../../utils/navigation/navigation';
+import { pagePhotoUrls } from '../../utils/photos/page_photos';
+import { prefetchPhotos } from '../../utils/photos/photo_prefetch';
 import { texts } from '../../utils/texts';
 import { governorates } from '../governorates';
 import { registry } from '../registry';

@@ -4,17 +4,17 @@ import { Linking } from 'react-native';
 
 import { appSettings } from '../../utils/config';
 import { debugLog } from '../../utils/debug_log';
-import { cameraFor, type CameraPosition, type MapKind } from '../../utils/map_point';
+import { cameraFor, type CameraPosition, type MapKind } from '../../utils/addresses/map_point';
 import {
   googleMapsSearchAddress,
   telAddress,
   whatsappAddress,
-} from '../../utils/outside_addresses';
+} from '../../utils/addresses/outside_addresses';
 import {
   YOUTUBE_PLAYER_PARAMS,
   youtubeVideoId,
   type YoutubePlayerSetup,
-} from '../../utils/youtube_video';
+} from '../../utils/addresses/youtube_video';
 import { Controller } from '../controller';
 import type { PropertyRecord } from '../property_record';
 import { checkPropertyRecord } from '../record_check';

@@ -1,9 +1,9 @@
 import { appSettings } from '../../utils/config';
 import { debugLog } from '../../utils/debug_log';
-import { decodeListingJson } from '../../utils/json_decode';
-import { decodeBody } from '../../utils/text_decode';
+import { decodeListingJson } from '../../utils/listing_data/json_decode';
+import { decodeBody } from '../../utils/listing_data/text_decode';
 import { texts } from '../../utils/texts';
-import { toUri } from '../../utils/uri_text';
+import { toUri } from '../../utils/addresses/uri_text';
 import { Service } from '../controller';
 import { isUpdateAvailable } from './update_check';
 

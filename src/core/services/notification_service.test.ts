@@ -7,7 +7,7 @@ import { onMessage, subscribeToTopic } from '@react-native-firebase/messaging';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { setDebugLogSink } from '../../utils/debug_log';
-import { closeAllDialogs, openDialogs } from '../../utils/open_dialogs';
+import { closeAllDialogs, openDialogs } from '../../utils/dialogs/open_dialogs';
 import type { PushMessage } from '../../utils/platform/push_message';
 import { texts } from '../../utils/texts';
 import { registry } from '../registry';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
-import { AppDialogs } from '../../utils/dialogs';
-import { pictureAddress } from '../../utils/outside_address';
+import { AppDialogs } from '../../utils/dialogs/dialogs';
+import { pictureAddress } from '../../utils/addresses/outside_address';
 import {
   deleteDocumentFile,
   listDocumentFiles,

@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../core/controllers/home_controller';
 import { useController } from '../../core/use_controller';
-import { colors } from '../../utils/colors';
-import { useSizes } from '../../utils/sizes';
+import { colors } from '../../utils/look/colors';
+import { useSizes } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from '../widgets/app_text';
 import { DropDown } from '../widgets/drop_down';
-import { FeedGrid } from '../widgets/feed_grid';
-import { afterPaints } from '../widgets/feed_grid_after_paint';
+import { FeedGrid } from '../widgets/feed/feed_grid';
+import { afterPaints } from '../../utils/after_paints';
 import { NoInternet } from '../widgets/no_internet';
 import { ResponsiveButton } from '../widgets/responsive_button';
 import { preloadLaterScreens } from './lazy_screens';

@@ -9,8 +9,8 @@ import { registry } from '../../core/registry';
 import { releaseRemovedRoutes } from '../../core/route_release';
 import { AnimationController } from '../../utils/animation_controller';
 import { navigatorKey } from '../../utils/constants';
-import type { RootStackParamList } from '../../utils/routes';
-import { SizesProvider } from '../../utils/sizes';
+import type { RootStackParamList } from '../../utils/navigation/routes';
+import { SizesProvider } from '../../utils/look/sizes';
 import { ImagesViewer } from './images_viewer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

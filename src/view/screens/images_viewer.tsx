@@ -10,16 +10,16 @@ import { ImagesViewerController } from '../../core/controllers/images_viewer_con
 // Exposes the viewer's counters to its benchmark, in the benchmark's build only.
 import '../../core/viewer_probe';
 import { useController } from '../../core/use_controller';
-import { colors } from '../../utils/colors';
-import { fontFamilies } from '../../utils/fonts';
-import { goBack } from '../../utils/navigation';
-import type { RootStackParamList } from '../../utils/routes';
-import { useSizes } from '../../utils/sizes';
+import { colors } from '../../utils/look/colors';
+import { fontFamilies } from '../../utils/look/fonts';
+import { goBack } from '../../utils/navigation/navigation';
+import type { RootStackParamList } from '../../utils/navigation/routes';
+import { useSizes } from '../../utils/look/sizes';
 import { AppText } from '../widgets/app_text';
 import { ImageSlider, type SliderImage } from '../widgets/image_slider';
-import { SlidingAppBar } from '../widgets/sliding_app_bar';
+import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
 import { minTouchTarget } from '../widgets/touch_target';
-import { ZoomablePage } from '../widgets/zoomable_page';
+import { ZoomablePage } from '../widgets/viewer/zoomable_page';
 import { pageCounter, texts } from '../../utils/texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImagesViewer'>;

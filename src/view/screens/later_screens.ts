@@ -8,10 +8,10 @@
 // export of it in the file (325 KB more, tried).
 export const laterScreenSteps: readonly (() => unknown)[] = [
   // Reanimated and its worklets runtime.
-  () => require('../widgets/dot_indicator'),
+  () => require('../widgets/details/dot_indicator'),
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
   // The gesture handler and the zoomable photo.
-  () => require('../widgets/zoomable_page'),
+  () => require('../widgets/viewer/zoomable_page'),
   // The carousel.
   () => require('../widgets/image_slider'),
   () => require('./images_viewer'),

@@ -13,8 +13,8 @@ import { registry } from '../../core/registry';
 import { AppProviders } from '../../my_app';
 import { sampleRecord } from '../../test_support/records';
 import { registerServices } from '../../test_support/services';
-import { colors } from '../../utils/colors';
-import type { RootStackParamList } from '../../utils/routes';
+import { colors } from '../../utils/look/colors';
+import type { RootStackParamList } from '../../utils/navigation/routes';
 import { texts } from '../../utils/texts';
 import { PropertyDetails } from './property_details';
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import { SearchScreenController } from '../../core/controllers/search_controller';
 import { useController } from '../../core/use_controller';
-import { colors } from '../../utils/colors';
-import { FeedGrid } from '../widgets/feed_grid';
+import { colors } from '../../utils/look/colors';
+import { FeedGrid } from '../widgets/feed/feed_grid';
 import { NoData } from '../widgets/no_data';
 import { NoInternet } from '../widgets/no_internet';
 

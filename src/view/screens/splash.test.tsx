@@ -10,8 +10,8 @@ import { registry } from '../../core/registry';
 import { releaseRemovedRoutes } from '../../core/route_release';
 import { navigatorKey } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
-import type { RootStackParamList } from '../../utils/routes';
-import { SizesProvider } from '../../utils/sizes';
+import type { RootStackParamList } from '../../utils/navigation/routes';
+import { SizesProvider } from '../../utils/look/sizes';
 import { SplashScreen } from './splash';
 
 // The native player cannot run here: a stand-in keeps its props so a test can play its events.

@@ -8,11 +8,11 @@ import { AppProviders } from '../../my_app';
 import { setInstalledVersion } from '../../test_support/package_info';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
-import { colors } from '../../utils/colors';
+import { colors } from '../../utils/look/colors';
 import { navigatorKey, storeLinks } from '../../utils/constants';
-import { AppDialogs } from '../../utils/dialogs';
-import { jannaFace } from '../../utils/fonts';
-import { closeAllDialogs } from '../../utils/open_dialogs';
+import { AppDialogs } from '../../utils/dialogs/dialogs';
+import { jannaFace } from '../../utils/look/fonts';
+import { closeAllDialogs } from '../../utils/dialogs/open_dialogs';
 import { texts } from '../../utils/texts';
 
 const permission = texts.permissionDialog;

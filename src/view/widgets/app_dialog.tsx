@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
-import { colors } from '../../utils/colors';
-import type { DialogAction, OpenDialog } from '../../utils/open_dialogs';
+import { colors } from '../../utils/look/colors';
+import type { DialogAction, OpenDialog } from '../../utils/dialogs/open_dialogs';
 import { AppText } from './app_text';
 import { RightToLeft } from './right_to_left';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors } from '../../utils/colors';
-import { jannaFace } from '../../utils/fonts';
+import { colors } from '../../utils/look/colors';
+import { jannaFace } from '../../utils/look/fonts';
 
 /** Text in the app's font, its weight drawn by the face the platform has for it. */
 export function AppText({ style, ...props }: TextProps) {

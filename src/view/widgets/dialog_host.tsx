@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { openDialogs } from '../../utils/open_dialogs';
+import { openDialogs } from '../../utils/dialogs/open_dialogs';
 import { AppDialog } from './app_dialog';
 
 /** Draws the open dialogs in the order they were opened, the latest on top. */

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors } from '../../utils/colors';
-import { useSizes } from '../../utils/sizes';
+import { colors } from '../../utils/look/colors';
+import { useSizes } from '../../utils/look/sizes';
 import { AppText } from './app_text';
 import { MaterialGlyph } from './material_glyph';
 import { touchTargetSlop, minTouchTarget } from './touch_target';

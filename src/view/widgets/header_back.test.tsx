@@ -4,7 +4,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigatorKey } from '../../utils/constants';
-import type { RootStackParamList } from '../../utils/routes';
+import type { RootStackParamList } from '../../utils/navigation/routes';
 import { texts } from '../../utils/texts';
 import { headerBackOptions } from './header_back';
 

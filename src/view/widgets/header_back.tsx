@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { goBack } from '../../utils/navigation';
+import { goBack } from '../../utils/navigation/navigation';
 import { texts } from '../../utils/texts';
 import { minTouchTarget } from './touch_target';
 

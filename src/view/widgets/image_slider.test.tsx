@@ -5,8 +5,8 @@ import { observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import { navigatorKey } from '../../utils/constants';
-import { SizesProvider } from '../../utils/sizes';
-import { DotIndicator, dotWindowStart } from './dot_indicator';
+import { SizesProvider } from '../../utils/look/sizes';
+import { DotIndicator, dotWindowStart } from './details/dot_indicator';
 import { AUTO_PLAY_PERIOD_MS, ImageSlider } from './image_slider';
 
 // The web build runs the carousel's list backwards; the same slider is checked both ways.

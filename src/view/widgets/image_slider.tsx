@@ -9,7 +9,7 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
-import { listingImageUrl } from '../../utils/image_url';
+import { listingImageUrl } from '../../utils/addresses/image_url';
 import { ListingPhoto } from './listing_photo';
 import { slideOrder } from './slide_order';
 import { SLIDES_RUN_BACKWARDS } from './slider_direction';

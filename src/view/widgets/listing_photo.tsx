@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../utils/colors';
+import { colors } from '../../utils/look/colors';
 import { listingPhotoFit } from './listing_photo_fit';
 import { Shimmer } from './shimmer';
 

@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { computeSizes, SizesProvider } from '../../utils/sizes';
+import { computeSizes, SizesProvider } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
-import { AppThemes } from '../../utils/theme';
+import { AppThemes } from '../../utils/look/theme';
 import { NoData } from './no_data';
 
 describe('NoData', () => {

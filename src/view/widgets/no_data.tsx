@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useSizes } from '../../utils/sizes';
+import { useSizes } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
 import { MaterialGlyph } from './material_glyph';

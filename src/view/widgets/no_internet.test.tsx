@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { colors } from '../../utils/colors';
-import { computeSizes, SizesProvider } from '../../utils/sizes';
+import { colors } from '../../utils/look/colors';
+import { computeSizes, SizesProvider } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { NoInternet } from './no_internet';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../utils/colors';
-import { useSizes } from '../../utils/sizes';
+import { colors } from '../../utils/look/colors';
+import { useSizes } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
 import { MaterialGlyph } from './material_glyph';

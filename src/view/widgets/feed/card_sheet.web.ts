@@ -1,0 +1,84 @@
+import { colors } from '../../../utils/look/colors';
+import { jannaFace } from '../../../utils/look/fonts';
+import type { Sizes } from '../../../utils/look/sizes';
+import { CARD_GAP, rowHeight } from './feed_row_height';
+
+const STATIC_ID = 'feed-card-styles';
+const SIZES_ID = 'feed-card-sizes';
+
+// What react-native-web gives every view and text, so the plain elements lay out as its
+// views did in the same flex containers.
+const VIEW_BASE =
+  'align-content: flex-start; align-items: stretch; background-color: transparent; ' +
+  'border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto; ' +
+  'flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0; ' +
+  'min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0;';
+const TEXT_BASE =
+  'background-color: transparent; border: 0 solid black; box-sizing: border-box; ' +
+  'display: inline; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, ' +
+  'Helvetica, Arial, sans-serif; list-style: none; margin: 0; padding: 0; position: relative; ' +
+  'text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word;';
+const ONE_LINE =
+  'max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; ' +
+  'overflow-wrap: normal;';
+
+const face = (bold: boolean) => {
+  const { fontFamily, fontWeight } = jannaFace(bold ? 'bold' : 'normal');
+  return `font-family: ${fontFamily}; font-weight: ${fontWeight};`;
+};
+
+// Start and end are the inline ones, so the document's right-to-left direction puts the first
+// card on the right and the price badge in the top left corner.
+const CSS = `
+.feed-row, .feed-cell, .property-tile { ${VIEW_BASE} }
+.feed-row { flex-direction: row; }
+.feed-cell { padding-top: ${CARD_GAP}px; }
+.feed-cell-half { width: 50%; }
+.feed-cell-first { padding-inline-start: ${CARD_GAP}px; padding-inline-end: ${CARD_GAP / 2}px; }
+.feed-cell-second { padding-inline-start: ${CARD_GAP / 2}px; padding-inline-end: ${CARD_GAP}px; }
+.property-tile { flex: 1 1 0%; border-radius: 15px; overflow: hidden; padding: 7px; }
+.property-tile > .tile-text { ${TEXT_BASE} }
+.property-tile > .tile-title {
+  ${ONE_LINE} margin-top: auto; color: ${colors.white}; ${face(true)}
+}
+.property-tile > .tile-price {
+  ${ONE_LINE} position: absolute; top: 7px; inset-inline-end: 7px;
+  background-color: ${colors.brandRed}; border-radius: 5px; padding-inline: 5px;
+  color: ${colors.white}; ${face(false)}
+}
+.property-tile > .tile-available { color: ${colors.lightGreen}; ${face(false)} }
+.property-tile > .tile-sold { color: ${colors.lightRed}; ${face(false)} }`;
+
+/** The rules that follow the window: the row's height and the texts' sizes. */
+export function sizedRules({ h, sp }: Sizes): string {
+  return `
+.feed-cell { height: ${rowHeight(h)}px; }
+.property-tile > .tile-title { font-size: ${sp(17)}px; }
+.property-tile > .tile-price { font-size: ${sp(15)}px; }
+.property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }`;
+}
+
+let applied: { sizes: Sizes; sheet: HTMLStyleElement } | undefined;
+
+function styleElement(id: string): HTMLStyleElement {
+  const found = document.getElementById(id);
+  if (found instanceof HTMLStyleElement) return found;
+  const style = document.createElement('style');
+  style.id = id;
+  document.head.appendChild(style);
+  return style;
+}
+
+/**
+ * Puts the cards' style sheet in the page once, and its sized rules again only when the window
+ * measure changes: a card's render then costs one comparison, not a style per element.
+ */
+export function applyCardSheet(sizes: Sizes): void {
+  if (typeof document === 'undefined') return;
+  if (applied !== undefined && applied.sizes === sizes && applied.sheet.isConnected) return;
+  const fixed = styleElement(STATIC_ID);
+  if (fixed.textContent !== CSS) fixed.textContent = CSS;
+  const sheet = styleElement(SIZES_ID);
+  sheet.textContent = sizedRules(sizes);
+  applied = { sizes, sheet };
+}

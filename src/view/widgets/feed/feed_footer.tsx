@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { FeedController } from '../../../core/controllers/feed_controller';
+import { colors } from '../../../utils/look/colors';
+import { useSizes } from '../../../utils/look/sizes';
+
+/** While a next page loads, an indicator with 3 h above and below; otherwise a 4 h gap. */
+export const FeedFooter = observer(function FeedFooter({
+  controller,
+}: {
+  controller: FeedController;
+}) {
+  const { h } = useSizes();
+  if (!controller.isLoadMoreRunning) return <View style={{ height: h(4) }} />;
+  return (
+    <View style={[styles.center, { paddingVertical: h(3) }]}>
+      <ActivityIndicator testID="next-page-indicator" color={colors.brandRed} size="large" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ center: { alignItems: 'center' } });

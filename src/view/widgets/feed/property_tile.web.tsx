@@ -1,0 +1,61 @@
+import { memo, useCallback } from 'react';
+
+import type { PropertyRecord } from '../../../core/property_record';
+import { pushUnlessOnTop } from '../../../utils/navigation/navigation';
+import { useSizes } from '../../../utils/look/sizes';
+import { applyCardSheet } from './card_sheet.web';
+import { ListingPhoto } from '../listing_photo';
+import { tileContent } from './tile_content';
+import { TileShade } from './tile_shade';
+import { useWebPress } from './web_press';
+
+// A page's text runs one block's words into the next; a trailing space (collapsed at a line's
+// end, so never drawn) keeps each text's last word apart, and the card's visible words then
+// read as they stand in its label.
+const WORD_GAP = ' ';
+
+/**
+ * The card of one listing in a feed grid: photograph, price, title and availability.
+ *
+ * Plain elements styled by one shared sheet (`card_sheet.web.ts`), laid out as the
+ * react-native-web views of the Android card are: a recycled card re-renders a few text nodes
+ * and attributes, with no style resolved per element.
+ */
+export const PropertyTile = memo(function PropertyTile({ data }: { data: PropertyRecord }) {
+  applyCardSheet(useSizes());
+  const content = tileContent(data);
+  // The details screen gets this very record, not a copy.
+  const open = useCallback(() => {
+    pushUnlessOnTop('PropertyDetails', { data });
+  }, [data]);
+  const press = useWebPress(open);
+
+  return (
+    <button
+      type="button"
+      role="button"
+      className="property-tile"
+      aria-label={content.label}
+      data-testid="property-tile"
+      {...press}
+    >
+      <ListingPhoto url={content.photoUrl} />
+      <TileShade />
+      <div dir="auto" className="tile-text tile-title">
+        {content.title}
+        {WORD_GAP}
+      </div>
+      {/* Out of the flow in the top end (left) corner, so it can follow the title here: the
+          texts then read in the order of the card's label. */}
+      {content.price !== undefined && (
+        <div dir="auto" className="tile-text tile-price">
+          {content.price}
+          {WORD_GAP}
+        </div>
+      )}
+      <div dir="auto" className={content.sold ? 'tile-text tile-sold' : 'tile-text tile-available'}>
+        {content.availability}
+      </div>
+    </button>
+  );
+});
