@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog, logMissingFacility } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs/dialogs';
 import { pictureAddress } from '../../utils/addresses/outside_address';
 import {
@@ -6,10 +6,8 @@ import {
   listDocumentFiles,
   writeDocumentFile,
 } from '../../utils/platform/document_files';
-import {
-  postBigPictureNotification,
-  requestPermission,
-} from '../../utils/platform/local_notifications';
+import { cleartextAllowed } from '../../utils/platform/cleartext_traffic';
+import { postNotification, requestPermission } from '../../utils/platform/local_notifications';
 import {
   listenToForegroundMessages,
   pushAvailable,
@@ -18,6 +16,7 @@ import {
   type PushMessage,
 } from '../../utils/platform/messaging';
 import { openAppNotificationSettings } from '../../utils/platform/notification_settings';
+import { missingFacility } from '../../utils/platform/missing_facilities';
 import { Service } from '../controller';
 
 const PICTURE_PREFIX = 'notification_picture_';
@@ -34,13 +33,19 @@ export class NotificationService extends Service {
   /** The picture of the last posted notification, the one kept on the device. */
   private lastPicture: string | undefined;
 
+  /**
+   * Listens to foreground messages, then starts the subscription to the topic "all" without
+   * waiting for it: offline, the messaging client's task stays pending for good.
+   */
   async initNotificationService(): Promise<void> {
-    if (!pushAvailable) {
-      debugLog('Push notifications are not available in this build: nothing to set up');
+    if (!pushAvailable()) {
+      logMissingFacility(missingFacility.push);
       return;
     }
     await this.notificationForegroundHandler();
-    await subscribeToMessagingTopic('all');
+    subscribeToMessagingTopic('all').catch((error: unknown) =>
+      debugLog(`Subscription to the topic "all" failed: ${errorText(error)}`),
+    );
   }
 
   async notificationForegroundHandler(): Promise<void> {
@@ -63,24 +68,25 @@ export class NotificationService extends Service {
 
   /**
    * Posts the message's notification with its downloaded picture. A message without a
-   * notification part, an Android section or an image address posts nothing.
+   * notification part, an Android section or an image address posts nothing; one whose
+   * picture cannot be had is posted without it.
    */
   async showNotification(message: PushMessage): Promise<void> {
     const notification = message.notification;
     const imageUrl = notification?.android?.imageUrl;
     if (!notification || imageUrl == null) return;
-    const picture = await this.downloadAndSaveFile(imageUrl);
-    const name = picture.slice(picture.lastIndexOf('/') + 1);
+    const picture = await this.pictureOrNothing(imageUrl);
+    const name = picture?.slice(picture.lastIndexOf('/') + 1);
     try {
-      await postBigPictureNotification({
+      await postNotification({
         id: this.nextId(),
         title: notification.title,
         body: notification.body,
         picture,
       });
-      this.lastPicture = name;
+      if (name !== undefined) this.lastPicture = name;
     } finally {
-      this.pendingPictures.delete(name);
+      if (name !== undefined) this.pendingPictures.delete(name);
       this.removeOldPictures();
     }
   }
@@ -104,6 +110,26 @@ export class NotificationService extends Service {
     } catch (error) {
       this.pendingPictures.delete(name);
       throw error;
+    }
+  }
+
+  /**
+   * The picture's file, or undefined when it cannot be had: a plain-HTTP address where the
+   * platform forbids cleartext, or a download or file write that failed. A refused address
+   * (not http(s)) still fails the whole message.
+   */
+  private async pictureOrNothing(url: string): Promise<string | undefined> {
+    const address = pictureAddress(url);
+    if (!address) throw new Error(`Picture address refused: ${JSON.stringify(url)}`);
+    if (address.startsWith('http:') && !cleartextAllowed) {
+      debugLog('Notification posted without its picture: plain HTTP is off in this build');
+      return undefined;
+    }
+    try {
+      return await this.downloadAndSaveFile(address);
+    } catch (error) {
+      debugLog(`Notification posted without its picture: ${errorText(error)}`);
+      return undefined;
     }
   }
 
