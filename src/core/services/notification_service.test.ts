@@ -12,7 +12,7 @@ import { closeAllDialogs, openDialogs } from '../../utils/dialogs/open_dialogs';
 import type { PushMessage } from '../../utils/platform/push_message';
 import { texts } from '../../utils/texts';
 import { registry } from '../registry';
-import { NotificationService } from './notification_service';
+import { NotificationService, PICTURE_TIME_LIMIT_MS } from './notification_service';
 
 // The documents directory, in memory.
 jest.mock('expo-file-system', () => {
@@ -138,7 +138,7 @@ describe('a foreground message', () => {
 
     expect(lines).toEqual(['Handling a foreground notification: ../../x:1/y']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.com/a.jpg');
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.com/a.jpg', expect.anything());
     expect(notifee.createChannel).toHaveBeenCalledWith({
       id: 'notification_channel',
       name: 'Default channel',
@@ -199,7 +199,7 @@ describe('a foreground message', () => {
       await settle();
       expect(lines).toEqual([
         'Handling a foreground notification: m5',
-        `Notification posted without its picture: ${reason}`,
+        `Notification picture left out: ${reason}`,
       ]);
       expect(displayNotification).toHaveBeenCalledTimes(1);
       const posted = displayNotification.mock.calls[0][0];
@@ -215,6 +215,30 @@ describe('a foreground message', () => {
     },
   );
 
+  it('whose picture does not arrive in time is posted without it', async () => {
+    jest.useFakeTimers();
+    try {
+      // Like an offline request: pending until it is aborted.
+      fetchMock.mockImplementationOnce(
+        (_input, init?: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+          ),
+      );
+      deliver(imageMessage('m10', 'https://cdn.example.com/slow.jpg', 'عقار'));
+      await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 1);
+      expect(displayNotification).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(displayNotification).toHaveBeenCalledTimes(1);
+      expect(displayNotification.mock.calls[0][0].android.style).toBeUndefined();
+      expect(lines[1]).toBe(
+        `Notification picture left out: Picture not downloaded within ${PICTURE_TIME_LIMIT_MS} ms`,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   describe('with a plain-HTTP picture address', () => {
     afterEach(() => (mockCleartext.allowed = true));
 
@@ -225,7 +249,7 @@ describe('a foreground message', () => {
       expect(fetchMock).not.toHaveBeenCalled();
       expect(lines).toEqual([
         'Handling a foreground notification: m8',
-        'Notification posted without its picture: plain HTTP is off in this build',
+        'Notification picture left out: plain HTTP is off in this build',
       ]);
       expect(displayNotification).toHaveBeenCalledTimes(1);
       expect(displayNotification.mock.calls[0][0].title).toBe('عقار');
@@ -235,7 +259,7 @@ describe('a foreground message', () => {
     it('in a debug build downloads it and posts it as the picture', async () => {
       deliver(imageMessage('m9', 'http://10.0.2.2:8080/image/a.jpg'));
       await settle();
-      expect(fetchMock).toHaveBeenCalledWith('http://10.0.2.2:8080/image/a.jpg');
+      expect(fetchMock).toHaveBeenCalledWith('http://10.0.2.2:8080/image/a.jpg', expect.anything());
       const picture: string = displayNotification.mock.calls[0][0].android.style.picture;
       expect(text(files.get(fileNameOf(picture)))).toBe(
         'picture of http://10.0.2.2:8080/image/a.jpg',

@@ -20,6 +20,8 @@ import { missingFacility } from '../../utils/platform/missing_facilities';
 import { Service } from '../controller';
 
 const PICTURE_PREFIX = 'notification_picture_';
+/** Longest wait for a notification's picture before it is posted without one. */
+export const PICTURE_TIME_LIMIT_MS = 15_000;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -94,13 +96,27 @@ export class NotificationService extends Service {
   /**
    * Downloads `url` into a picture file of its own in the documents directory and returns
    * the file's file:// address. Whatever body the server answers is written, whatever
-   * its status; no answer at all, or an address that is not http(s), fails.
+   * its status; no answer at all, no whole answer within `PICTURE_TIME_LIMIT_MS`, or an
+   * address that is not http(s), fails.
    */
   async downloadAndSaveFile(url: string): Promise<string> {
     const address = pictureAddress(url);
     if (!address) throw new Error(`Picture address refused: ${JSON.stringify(url)}`);
-    const response = await fetch(address);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // Offline, a request can stay pending for minutes: the notification waits at most this long.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), PICTURE_TIME_LIMIT_MS);
+    let bytes: Uint8Array;
+    try {
+      const response = await fetch(address, { signal: abort.signal });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (abort.signal.aborted) {
+        throw new Error(`Picture not downloaded within ${PICTURE_TIME_LIMIT_MS} ms`);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
     // Overlapping downloads would overwrite one shared file, so each message gets its own,
     // named by a counter: the message itself names nothing on the device.
     const name = `${PICTURE_PREFIX}${this.runId}_${++this.counter}.jpg`;
@@ -122,13 +138,13 @@ export class NotificationService extends Service {
     const address = pictureAddress(url);
     if (!address) throw new Error(`Picture address refused: ${JSON.stringify(url)}`);
     if (address.startsWith('http:') && !cleartextAllowed) {
-      debugLog('Notification posted without its picture: plain HTTP is off in this build');
+      debugLog('Notification picture left out: plain HTTP is off in this build');
       return undefined;
     }
     try {
       return await this.downloadAndSaveFile(address);
     } catch (error) {
-      debugLog(`Notification posted without its picture: ${errorText(error)}`);
+      debugLog(`Notification picture left out: ${errorText(error)}`);
       return undefined;
     }
   }
