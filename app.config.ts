@@ -88,7 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       // The template asks for these; the app draws no overlay and writes only to its own
-      // documents folder. VIBRATE stays: notifications use it (notifee declares it too).
+      // documents folder. VIBRATE stays: notifications use it (the notification library declares it too).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',

@@ -2,13 +2,15 @@ import { registerRootComponent } from 'expo';
 
 import { _firebaseMessagingBackgroundHandler, main } from './src/main';
 import { createRootGate } from './src/root_gate';
-import { registerBackgroundMessageHandler } from './src/utils/platform/messaging';
+import { debugLog } from './src/utils/debug_log';
+import { pushAvailable, registerBackgroundMessageHandler } from './src/utils/platform/messaging';
 
 // The messaging client needs its background handler at module level, before any UI exists.
+// Without push in this build (no Firebase project, the web) start-up says so once.
 try {
-  registerBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-} catch {
-  // No Firebase in this build: start-up logs it; background messages are then not handled.
+  if (pushAvailable()) registerBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+} catch (error) {
+  debugLog(`Background message handler not registered: ${String(error)}`);
 }
 
 registerRootComponent(createRootGate(main));

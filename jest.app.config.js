@@ -10,7 +10,6 @@ const transformed = [
   'mobx',
   'mobx-react-lite',
   '@shopify/flash-list',
-  '@notifee',
   'lottie-react-native',
   '@lottiefiles',
   '@likashefqet',

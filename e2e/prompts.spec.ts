@@ -2,12 +2,19 @@ import { expect, screenshot, test } from './fixtures';
 
 const dialogTitles = ['السماح بالاشعارات', 'التحديث متاح'];
 
-test('without Firebase the web app starts, loads no Firebase code and shows no prompt', async ({
+test('without Firebase the web app starts quietly, loads no Firebase code and shows no prompt', async ({
   page,
   openHome,
 }) => {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const debugLines: string[] = [];
+  page.on('console', (message) =>
+    (message.type() === 'debug' ? debugLines : lines).push(message.text()),
+  );
+  const firestoreCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('firestore.googleapis.com')) firestoreCalls.push(request.url());
+  });
   // Script address → whether it holds the Firebase SDK (its app or its database client).
   const scripts: Promise<[string, boolean]>[] = [];
   page.on('response', (response) => {
@@ -18,12 +25,20 @@ test('without Firebase the web app starts, loads no Firebase code and shows no p
 
   await openHome();
   await expect(page.getByRole('button', { name: /متاح/ }).first()).toBeVisible();
-  // The update check runs after the first page; once it has answered, no dialog may follow.
-  await expect
-    .poll(() => lines.find((line) => line.startsWith('Update check failed:')))
-    .toBe('Update check failed: Firebase is not configured for the web build');
+  // The update check would follow the first page at once: let the page settle past it.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-  expect(lines).toContain('Push notifications are not available in this build: nothing to set up');
+  // What this build or browser lacks is no failure: said once each, at debug level, and
+  // nothing else is logged.
+  expect(lines).toEqual([]);
+  expect(debugLines.sort()).toEqual([
+    'Firebase is not configured in this build: running without it',
+    'Push notifications are not available in this build: nothing to set up',
+    'The orientation lock is not available here: the page follows the device',
+  ]);
+  // Without a configuration there is no update check to run.
+  expect(firestoreCalls).toEqual([]);
   for (const title of dialogTitles) await expect(page.getByText(title)).toHaveCount(0);
   const loaded = await Promise.all(scripts);
   expect(loaded.length).toBeGreaterThan(0);

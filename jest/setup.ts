@@ -14,6 +14,7 @@ require('react-native-reanimated').setUpTests();
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
 }));
 
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -63,10 +64,13 @@ jest.mock('react-native/Libraries/Components/Pressable/useAndroidRippleForView',
   default: () => null,
 }));
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS' },
+  ActivityAction: {
+    APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+  },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
 // The map and the video player are native views: stand-ins that record their props and

@@ -18,7 +18,7 @@ const MAPS_KEY = 'test-maps-key-0123456789';
 const SERVICES_FILE = './google-services.test.json';
 const DEFAULT_PACKAGE = 'com.tolfeek.app';
 
-// VIBRATE is for the notifications (notifee's own manifest asks for it as well).
+// VIBRATE is for the notifications (the notification library's own manifest asks for it as well).
 const APP_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map(
   (name) => `android.permission.${name}`,
 );

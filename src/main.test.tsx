@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
+import { getDoc } from '@react-native-firebase/firestore';
 import { setBackgroundMessageHandler, subscribeToTopic } from '@react-native-firebase/messaging';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -10,7 +11,7 @@ import { registry } from './core/registry';
 import { DatabaseService } from './core/services/database_service';
 import { NotificationService } from './core/services/notification_service';
 import { StorageService } from './core/services/storage_service';
-import { _firebaseMessagingBackgroundHandler, main } from './main';
+import { _firebaseMessagingBackgroundHandler, main, STEP_TIME_LIMIT_MS } from './main';
 import { createRootGate, resetPresentedRoot } from './root_gate';
 import { resetPackageInfoForTests, packageInfo } from './utils/constants';
 import { setDebugLogSink } from './utils/debug_log';
@@ -34,7 +35,7 @@ jest.mock('./utils/platform/firebase', () => {
   const actual = jest.requireActual<typeof import('./utils/platform/firebase')>(
     './utils/platform/firebase',
   );
-  return { initializeFirebase: jest.fn(actual.initializeFirebase) };
+  return { ...actual, initializeFirebase: jest.fn(actual.initializeFirebase) };
 });
 jest.mock('./utils/platform/package_info', () => {
   const actual = jest.requireActual<typeof import('./utils/platform/package_info')>(
@@ -61,6 +62,7 @@ beforeEach(() => {
   lines = [];
   setDebugLogSink((line) => lines.push(line));
   jest.clearAllMocks();
+  (getApps as jest.Mock).mockReturnValue([{ name: '[DEFAULT]' }]);
 });
 
 describe('start-up sequence', () => {
@@ -140,9 +142,10 @@ describe('start-up sequence', () => {
       'firebase end',
       'background handler',
       'register NotificationService',
+      // The topic subscription is started, not waited for.
       'notifications start',
-      'notifications end',
       'package info start',
+      'notifications end',
       'package info end',
       'register DatabaseService',
       'register StorageService',
@@ -161,6 +164,72 @@ describe('start-up sequence', () => {
     expect(lines).toContainEqual(expect.stringContaining('"firebase" failed'));
     expect(registry.isRegistered(DatabaseService)).toBe(true);
     expect(registry.isRegistered(StorageService)).toBe(true);
+  });
+
+  it('without a Firebase project says so once, at debug level, and starts without push', async () => {
+    (getApps as jest.Mock).mockReturnValue([]);
+    const heard: [string, string | undefined][] = [];
+    setDebugLogSink((line, level) => heard.push([line, level]));
+    const Gate = createRootGate(main);
+    render(<Gate />);
+    expect(await screen.findByText('root')).toBeOnTheScreen();
+    expect(heard).toEqual([
+      ['Firebase is not configured in this build: running without it', 'debug'],
+      ['Push notifications are not available in this build: nothing to set up', 'debug'],
+    ]);
+    expect(mockedGetApp).not.toHaveBeenCalled();
+    expect(setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(subscribeToTopic).not.toHaveBeenCalled();
+    // The update check has no settings document to read: it asks nothing and says nothing new.
+    expect(await registry.find(DatabaseService).isUpdateAvailable()).toBe(false);
+    expect(getDoc).not.toHaveBeenCalled();
+    expect(heard).toHaveLength(2);
+  });
+
+  describe('with a platform task that never settles', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const never = () => new Promise<never>(() => undefined);
+
+    it('shows the root at once when the topic subscription never settles', async () => {
+      (subscribeToTopic as jest.Mock).mockImplementationOnce(never);
+      const Gate = createRootGate(main);
+      render(<Gate />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('root')).toBeOnTheScreen();
+      expect(subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'all');
+      expect(lines.filter((line) => line.startsWith('Start-up step'))).toEqual([]);
+    });
+
+    it('logs a failed subscription and starts all the same', async () => {
+      (subscribeToTopic as jest.Mock).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+      const Gate = createRootGate(main);
+      render(<Gate />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('root')).toBeOnTheScreen();
+      expect(lines).toContain('Subscription to the topic "all" failed: SERVICE_NOT_AVAILABLE');
+    });
+
+    it.each<[string, () => void]>([
+      ['firebase', () => (initializeFirebase as jest.Mock).mockImplementationOnce(never)],
+      ['orientation', () => lockAsync.mockImplementationOnce(never)],
+      ['package info', () => (readPackageInfo as jest.Mock).mockImplementationOnce(never)],
+    ])('goes on after the time limit when the "%s" step never settles', async (name, hang) => {
+      hang();
+      const Gate = createRootGate(main);
+      render(<Gate />);
+      await act(() => jest.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS - 1));
+      expect(screen.queryByText('root')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('root')).toBeOnTheScreen();
+      expect(lines).toEqual([
+        `Start-up step "${name}" not finished after ${STEP_TIME_LIMIT_MS} ms: going on`,
+      ]);
+      for (const type of [NotificationService, DatabaseService, StorageService]) {
+        expect(registry.isRegistered(type)).toBe(true);
+      }
+    });
   });
 
   it('shows nothing until the sequence hands over the root', async () => {

@@ -7,25 +7,45 @@ import { StorageService } from './core/services/storage_service';
 import { MyApp } from './my_app';
 import { presentRoot } from './root_gate';
 import { setPackageInfo } from './utils/constants';
-import { debugLog } from './utils/debug_log';
+import { debugLog, logMissingFacility } from './utils/debug_log';
 import { loadFonts } from './utils/look/fonts_loading';
-import { initializeFirebase } from './utils/platform/firebase';
-import { registerBackgroundMessageHandler, type PushMessage } from './utils/platform/messaging';
+import { firebaseConfigured, initializeFirebase } from './utils/platform/firebase';
+import {
+  pushAvailable,
+  registerBackgroundMessageHandler,
+  type PushMessage,
+} from './utils/platform/messaging';
+import { missingFacility } from './utils/platform/missing_facilities';
 import { lockPortraitUp } from './utils/platform/orientation';
 import { readPackageInfo } from './utils/platform/package_info';
 
+/** Longest wait for one start-up step; the launch screen stays up until the root is shown. */
+export const STEP_TIME_LIMIT_MS = 4000;
+
+const NOT_FINISHED = Symbol('not finished');
+
 /**
- * Runs one start-up step and waits for it. A step that fails, or that the platform cannot
- * serve (no Firebase configuration, no push on the web), is logged and the app goes on
- * without that facility: browsing listings needs none of them.
+ * Runs one start-up step and waits for it, at most `STEP_TIME_LIMIT_MS`: a platform task that
+ * never settles (the messaging client offline) must not keep the app on its launch screen.
+ * A step that fails or runs late is logged and the app goes on without that facility:
+ * browsing listings needs none of them.
  */
 async function step(name: string, run: () => unknown): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof NOT_FINISHED>((resolve) => {
+    timer = setTimeout(() => resolve(NOT_FINISHED), STEP_TIME_LIMIT_MS);
+  });
   try {
-    await run();
+    const outcome = await Promise.race([Promise.resolve().then(run), limit]);
+    if (outcome === NOT_FINISHED) {
+      debugLog(`Start-up step "${name}" not finished after ${STEP_TIME_LIMIT_MS} ms: going on`);
+    }
   } catch (error) {
     debugLog(
       `Start-up step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`,
     );
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -35,14 +55,22 @@ async function prepareToolkit(): Promise<void> {
   await loadFonts();
 }
 
+async function prepareFirebase(): Promise<void> {
+  if (!firebaseConfigured()) {
+    logMissingFacility(missingFacility.firebase);
+    return;
+  }
+  await initializeFirebase();
+}
+
 /** The fixed start-up sequence; each step waits for the one before. No listing is requested. */
 export async function main(): Promise<void> {
   await step('toolkit', prepareToolkit);
   await step('orientation', lockPortraitUp);
-  await step('firebase', initializeFirebase);
-  await step('background messages', () =>
-    registerBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
-  );
+  await step('firebase', prepareFirebase);
+  await step('background messages', () => {
+    if (pushAvailable()) registerBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  });
   await step('notifications', () =>
     registry.put(new NotificationService()).initNotificationService(),
   );

@@ -1,4 +1,4 @@
-import notifee, { AuthorizationStatus } from '@notifee/react-native';
+import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
 import { getDoc } from '@react-native-firebase/firestore';
 import { StackActions } from '@react-navigation/native';
 

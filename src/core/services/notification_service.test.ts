@@ -2,16 +2,17 @@ import notifee, {
   AndroidImportance,
   AndroidStyle,
   AuthorizationStatus,
-} from '@notifee/react-native';
+} from 'react-native-notify-kit';
 import { onMessage, subscribeToTopic } from '@react-native-firebase/messaging';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 
 import { setDebugLogSink } from '../../utils/debug_log';
 import { closeAllDialogs, openDialogs } from '../../utils/dialogs/open_dialogs';
 import type { PushMessage } from '../../utils/platform/push_message';
 import { texts } from '../../utils/texts';
 import { registry } from '../registry';
-import { NotificationService } from './notification_service';
+import { NotificationService, PICTURE_TIME_LIMIT_MS } from './notification_service';
 
 // The documents directory, in memory.
 jest.mock('expo-file-system', () => {
@@ -37,6 +38,14 @@ jest.mock('expo-file-system', () => {
   const list = () => [...files.keys()].map((name) => new File(document, name));
   return { File, Paths: { document: { ...document, list } }, mockFiles: files };
 });
+
+// Debug builds allow plain HTTP, release builds do not; each test picks one.
+const mockCleartext = { allowed: true };
+jest.mock('../../utils/platform/cleartext_traffic', () => ({
+  get cleartextAllowed() {
+    return mockCleartext.allowed;
+  },
+}));
 
 const files: Map<string, Uint8Array> = jest.requireMock('expo-file-system').mockFiles;
 const displayNotification = notifee.displayNotification as jest.Mock;
@@ -129,7 +138,7 @@ describe('a foreground message', () => {
 
     expect(lines).toEqual(['Handling a foreground notification: ../../x:1/y']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.com/a.jpg');
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.com/a.jpg', expect.anything());
     expect(notifee.createChannel).toHaveBeenCalledWith({
       id: 'notification_channel',
       name: 'Default channel',
@@ -166,20 +175,96 @@ describe('a foreground message', () => {
     expect(text(files.get(fileNameOf(picture)))).toBe('Not Found');
   });
 
-  it('that gets no answer posts nothing, and the next message is shown as usual', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    deliver(imageMessage('m5', 'https://cdn.example.com/a.jpg'));
-    await settle();
-    expect(displayNotification).not.toHaveBeenCalled();
-    expect(lines).toEqual([
-      'Handling a foreground notification: m5',
-      'Foreground notification not shown: Network request failed',
-    ]);
-    expect(files.size).toBe(0);
+  it.each<[string, () => void, string]>([
+    [
+      'gets no answer',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+    [
+      'cannot be written',
+      () => {
+        const { File } = jest.requireMock('expo-file-system');
+        jest.spyOn(File.prototype, 'write').mockImplementationOnce(() => {
+          throw new Error('disk full');
+        });
+      },
+      'disk full',
+    ],
+  ])(
+    'whose picture %s is posted without it, and the next one with its own',
+    async (_name, fail, reason) => {
+      fail();
+      deliver(imageMessage('m5', 'https://cdn.example.com/a.jpg', 'عقار'));
+      await settle();
+      expect(lines).toEqual([
+        'Handling a foreground notification: m5',
+        `Notification picture left out: ${reason}`,
+      ]);
+      expect(displayNotification).toHaveBeenCalledTimes(1);
+      const posted = displayNotification.mock.calls[0][0];
+      expect(posted).toMatchObject({ title: 'عقار', body: 'نص' });
+      expect(posted.android.channelId).toBe('notification_channel');
+      expect(posted.android.style).toBeUndefined();
+      expect(files.size).toBe(0);
 
-    deliver(imageMessage('m6', 'https://cdn.example.com/b.jpg'));
-    await settle();
-    expect(displayNotification).toHaveBeenCalledTimes(1);
+      deliver(imageMessage('m6', 'https://cdn.example.com/b.jpg'));
+      await settle();
+      expect(displayNotification).toHaveBeenCalledTimes(2);
+      expect(displayNotification.mock.calls[1][0].android.style.type).toBe(AndroidStyle.BIGPICTURE);
+    },
+  );
+
+  it('whose picture does not arrive in time is posted without it', async () => {
+    jest.useFakeTimers();
+    try {
+      // Like an offline request: pending until it is aborted.
+      fetchMock.mockImplementationOnce(
+        (_input, init?: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+          ),
+      );
+      deliver(imageMessage('m10', 'https://cdn.example.com/slow.jpg', 'عقار'));
+      await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 1);
+      expect(displayNotification).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(displayNotification).toHaveBeenCalledTimes(1);
+      expect(displayNotification.mock.calls[0][0].android.style).toBeUndefined();
+      expect(lines[1]).toBe(
+        `Notification picture left out: Picture not downloaded within ${PICTURE_TIME_LIMIT_MS} ms`,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('with a plain-HTTP picture address', () => {
+    afterEach(() => (mockCleartext.allowed = true));
+
+    it('in a release build (no cleartext) posts it without downloading the picture', async () => {
+      mockCleartext.allowed = false;
+      deliver(imageMessage('m8', 'http://cdn.example.com/a.jpg', 'عقار'));
+      await settle();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(lines).toEqual([
+        'Handling a foreground notification: m8',
+        'Notification picture left out: plain HTTP is off in this build',
+      ]);
+      expect(displayNotification).toHaveBeenCalledTimes(1);
+      expect(displayNotification.mock.calls[0][0].title).toBe('عقار');
+      expect(displayNotification.mock.calls[0][0].android.style).toBeUndefined();
+    });
+
+    it('in a debug build downloads it and posts it as the picture', async () => {
+      deliver(imageMessage('m9', 'http://10.0.2.2:8080/image/a.jpg'));
+      await settle();
+      expect(fetchMock).toHaveBeenCalledWith('http://10.0.2.2:8080/image/a.jpg', expect.anything());
+      const picture: string = displayNotification.mock.calls[0][0].android.style.picture;
+      expect(text(files.get(fileNameOf(picture)))).toBe(
+        'picture of http://10.0.2.2:8080/image/a.jpg',
+      );
+    });
   });
 
   it('refused by the platform leaves no picture file behind', async () => {
@@ -256,6 +341,7 @@ describe('requestNotificationPermission', () => {
   });
 
   it('"allow" opens the app\'s notification settings each time, and the dialog stays', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
     requestPermission.mockResolvedValueOnce({ authorizationStatus: AuthorizationStatus.DENIED });
     await registry.find(NotificationService).requestNotificationPermission();
     const [dialog] = openDialogs;

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog, logMissingFacility } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs/dialogs';
 import { pictureAddress } from '../../utils/addresses/outside_address';
 import {
@@ -6,10 +6,8 @@ import {
   listDocumentFiles,
   writeDocumentFile,
 } from '../../utils/platform/document_files';
-import {
-  postBigPictureNotification,
-  requestPermission,
-} from '../../utils/platform/local_notifications';
+import { cleartextAllowed } from '../../utils/platform/cleartext_traffic';
+import { postNotification, requestPermission } from '../../utils/platform/local_notifications';
 import {
   listenToForegroundMessages,
   pushAvailable,
@@ -18,9 +16,12 @@ import {
   type PushMessage,
 } from '../../utils/platform/messaging';
 import { openAppNotificationSettings } from '../../utils/platform/notification_settings';
+import { missingFacility } from '../../utils/platform/missing_facilities';
 import { Service } from '../controller';
 
 const PICTURE_PREFIX = 'notification_picture_';
+/** Longest wait for a notification's picture before it is posted without one. */
+export const PICTURE_TIME_LIMIT_MS = 15_000;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -34,13 +35,19 @@ export class NotificationService extends Service {
   /** The picture of the last posted notification, the one kept on the device. */
   private lastPicture: string | undefined;
 
+  /**
+   * Listens to foreground messages, then starts the subscription to the topic "all" without
+   * waiting for it: offline, the messaging client's task stays pending for good.
+   */
   async initNotificationService(): Promise<void> {
-    if (!pushAvailable) {
-      debugLog('Push notifications are not available in this build: nothing to set up');
+    if (!pushAvailable()) {
+      logMissingFacility(missingFacility.push);
       return;
     }
     await this.notificationForegroundHandler();
-    await subscribeToMessagingTopic('all');
+    subscribeToMessagingTopic('all').catch((error: unknown) =>
+      debugLog(`Subscription to the topic "all" failed: ${errorText(error)}`),
+    );
   }
 
   async notificationForegroundHandler(): Promise<void> {
@@ -63,24 +70,25 @@ export class NotificationService extends Service {
 
   /**
    * Posts the message's notification with its downloaded picture. A message without a
-   * notification part, an Android section or an image address posts nothing.
+   * notification part, an Android section or an image address posts nothing; one whose
+   * picture cannot be had is posted without it.
    */
   async showNotification(message: PushMessage): Promise<void> {
     const notification = message.notification;
     const imageUrl = notification?.android?.imageUrl;
     if (!notification || imageUrl == null) return;
-    const picture = await this.downloadAndSaveFile(imageUrl);
-    const name = picture.slice(picture.lastIndexOf('/') + 1);
+    const picture = await this.pictureOrNothing(imageUrl);
+    const name = picture?.slice(picture.lastIndexOf('/') + 1);
     try {
-      await postBigPictureNotification({
+      await postNotification({
         id: this.nextId(),
         title: notification.title,
         body: notification.body,
         picture,
       });
-      this.lastPicture = name;
+      if (name !== undefined) this.lastPicture = name;
     } finally {
-      this.pendingPictures.delete(name);
+      if (name !== undefined) this.pendingPictures.delete(name);
       this.removeOldPictures();
     }
   }
@@ -88,13 +96,27 @@ export class NotificationService extends Service {
   /**
    * Downloads `url` into a picture file of its own in the documents directory and returns
    * the file's file:// address. Whatever body the server answers is written, whatever
-   * its status; no answer at all, or an address that is not http(s), fails.
+   * its status; no answer at all, no whole answer within `PICTURE_TIME_LIMIT_MS`, or an
+   * address that is not http(s), fails.
    */
   async downloadAndSaveFile(url: string): Promise<string> {
     const address = pictureAddress(url);
     if (!address) throw new Error(`Picture address refused: ${JSON.stringify(url)}`);
-    const response = await fetch(address);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // Offline, a request can stay pending for minutes: the notification waits at most this long.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), PICTURE_TIME_LIMIT_MS);
+    let bytes: Uint8Array;
+    try {
+      const response = await fetch(address, { signal: abort.signal });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (abort.signal.aborted) {
+        throw new Error(`Picture not downloaded within ${PICTURE_TIME_LIMIT_MS} ms`);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
     // Overlapping downloads would overwrite one shared file, so each message gets its own,
     // named by a counter: the message itself names nothing on the device.
     const name = `${PICTURE_PREFIX}${this.runId}_${++this.counter}.jpg`;
@@ -104,6 +126,26 @@ export class NotificationService extends Service {
     } catch (error) {
       this.pendingPictures.delete(name);
       throw error;
+    }
+  }
+
+  /**
+   * The picture's file, or undefined when it cannot be had: a plain-HTTP address where the
+   * platform forbids cleartext, or a download or file write that failed. A refused address
+   * (not http(s)) still fails the whole message.
+   */
+  private async pictureOrNothing(url: string): Promise<string | undefined> {
+    const address = pictureAddress(url);
+    if (!address) throw new Error(`Picture address refused: ${JSON.stringify(url)}`);
+    if (address.startsWith('http:') && !cleartextAllowed) {
+      debugLog('Notification picture left out: plain HTTP is off in this build');
+      return undefined;
+    }
+    try {
+      return await this.downloadAndSaveFile(address);
+    } catch (error) {
+      debugLog(`Notification picture left out: ${errorText(error)}`);
+      return undefined;
     }
   }
 

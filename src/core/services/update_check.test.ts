@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import { doc, getDoc } from '@react-native-firebase/firestore';
 
 import { setInstalledVersion } from '../../test_support/package_info';
@@ -22,6 +23,7 @@ const complete = { latestVersion: 106, googlePlayUrl: store, appStoreUrl: '' };
 let lines: string[];
 beforeEach(() => {
   jest.clearAllMocks();
+  (getApps as jest.Mock).mockReturnValue([{ name: '[DEFAULT]' }]);
   mockedGetDoc.mockReset().mockResolvedValue(settings(undefined));
   storeLinks.googlePlayUrl = '';
   lines = [];
@@ -79,6 +81,18 @@ describe('isUpdateAvailable', () => {
     mockedGetDoc.mockRejectedValueOnce(new Error('[firestore/unavailable] client is offline'));
     expect(await check()).toBe(false);
     expect(lines).toEqual(['Update check failed: [firestore/unavailable] client is offline']);
+  });
+
+  it('without a Firebase project asks nothing and says so once, at debug level', async () => {
+    (getApps as jest.Mock).mockReturnValue([]);
+    const heard: [string, string | undefined][] = [];
+    setDebugLogSink((line, level) => heard.push([line, level]));
+    expect(await check()).toBe(false);
+    expect(await check()).toBe(false);
+    expect(mockedGetDoc).not.toHaveBeenCalled();
+    expect(heard).toEqual([
+      ['Firebase is not configured in this build: running without it', 'debug'],
+    ]);
   });
 
   it('answers false before start-up has read the package information', async () => {

@@ -1,6 +1,8 @@
 import { packageInfo, storeLinks } from '../../utils/constants';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog, logMissingFacility } from '../../utils/debug_log';
+import { firebaseConfigured } from '../../utils/platform/firebase';
 import { readDocument } from '../../utils/platform/firestore';
+import { missingFacility } from '../../utils/platform/missing_facilities';
 
 /** "1.0.5" → 105: the digits of the version name joined, as the settings document writes it. */
 function joinedVersionNumber(versionName: string): number {
@@ -22,9 +24,14 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 /**
  * True when the settings document ("App"/"Settings") names a newer version than the installed
  * one; false otherwise and on every failure. Stores the document's store page address in
- * `storeLinks.googlePlayUrl`, where it stays even when a later field is bad.
+ * `storeLinks.googlePlayUrl`, where it stays even when a later field is bad. A build without a
+ * Firebase project has no settings document to read: nothing is asked and the answer is false.
  */
 export async function isUpdateAvailable(): Promise<boolean> {
+  if (!firebaseConfigured()) {
+    logMissingFacility(missingFacility.firebase);
+    return false;
+  }
   try {
     let latestVersion = 0;
     const installed = joinedVersionNumber(packageInfo().version);

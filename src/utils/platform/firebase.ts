@@ -1,4 +1,9 @@
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
+
+/** Whether the build carries a Firebase project (the Android build's configuration file). */
+export function firebaseConfigured(): boolean {
+  return getApps().length > 0;
+}
 
 /**
  * The default Firebase app of the Android build is created natively from the build's

@@ -3,7 +3,7 @@ import notifee, {
   AndroidStyle,
   AuthorizationStatus,
   type NotificationSettings,
-} from '@notifee/react-native';
+} from 'react-native-notify-kit';
 
 /** How the platform answered the notification permission request. */
 export type NotificationPermission =
@@ -38,20 +38,20 @@ export async function requestPermission(): Promise<NotificationPermission> {
   }
 }
 
-export interface BigPictureNotification {
+export interface LocalNotification {
   id: string;
   title?: string;
   body?: string;
-  /** file:// address of the picture on the device. */
-  picture: string;
+  /** file:// address of the picture on the device; without one the notification is plain. */
+  picture?: string;
 }
 
 /**
- * Posts a notification expanded with a big picture, creating its channel first if needed.
- * The library's defaults differ from the platform's: without a press action a tap does
- * nothing and the time is hidden, so both are asked for.
+ * Posts a notification, expanded with its big picture when it has one, creating its channel
+ * first if needed. The library's defaults differ from the platform's: the time is hidden
+ * unless asked for, and below Android 8 (no channels) the sound is the notification's own.
  */
-export async function postBigPictureNotification(notification: BigPictureNotification) {
+export async function postNotification(notification: LocalNotification) {
   const { id, title, body, picture } = notification;
   await notifee.createChannel(notificationChannel);
   await notifee.displayNotification({
@@ -64,7 +64,7 @@ export async function postBigPictureNotification(notification: BigPictureNotific
       pressAction: { id: 'default' },
       showTimestamp: true,
       sound: 'default',
-      style: { type: AndroidStyle.BIGPICTURE, picture },
+      ...(picture === undefined ? {} : { style: { type: AndroidStyle.BIGPICTURE, picture } }),
     },
   });
 }

@@ -6,13 +6,13 @@ export async function requestPermission(): Promise<NotificationPermission> {
   return 'authorized';
 }
 
-export interface BigPictureNotification {
+export interface LocalNotification {
   id: string;
   title?: string;
   body?: string;
-  picture: string;
+  picture?: string;
 }
 
-export async function postBigPictureNotification(_notification: BigPictureNotification) {
+export async function postNotification(_notification: LocalNotification) {
   throw new Error('Local notifications are not available in the web build');
 }

@@ -5,12 +5,15 @@ import {
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
+import { firebaseConfigured } from './firebase';
 import type { PushMessage } from './push_message';
 
 export type { PushMessage };
 
-/** Whether this build receives push messages. */
-export const pushAvailable = true;
+/** Whether this build receives push messages: only with a Firebase project in the build. */
+export function pushAvailable(): boolean {
+  return firebaseConfigured();
+}
 
 export function registerBackgroundMessageHandler(
   handler: (message: PushMessage) => Promise<void>,

@@ -3,7 +3,9 @@ import type { PushMessage } from './push_message';
 
 export type { PushMessage };
 
-export const pushAvailable = false;
+export function pushAvailable(): boolean {
+  return false;
+}
 
 const unsupported = () => new Error('Push messaging is not available in the web build');
 
