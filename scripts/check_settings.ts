@@ -14,6 +14,7 @@ export function settingsProblem(): string | null {
   // The config reads the environment when it loads: load it afresh for the present one.
   delete require.cache[require.resolve(configFile)];
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, by path
     const config = require(configFile) as {
       default: (context: ConfigContext) => ExpoConfig;
     };
