@@ -21,6 +21,8 @@ export interface OutsideGuard {
   leaks: () => Promise<string[]>;
 }
 
+const notSent = new Set(['net::ERR_ABORTED', 'net::ERR_FAILED', 'net::ERR_BLOCKED_BY_CLIENT']);
+
 // A request still open this long after the test is out on the network.
 const settleMs = 2_000;
 
@@ -50,8 +52,9 @@ export async function guardOutside(context: BrowserContext): Promise<OutsideGuar
       new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), settleMs)),
     ]);
     if (response === 'open') return true;
-    // The page cancelling a request (a frame removed) is no leak; a network failure is one.
-    if (response === null) return request.failure()?.errorText !== 'net::ERR_ABORTED';
+    // A request the page cancelled (a frame removed) or a test's own route aborted never went
+    // out; a failure of the network (no such host, a refused connection) means it did.
+    if (response === null) return !notSent.has(request.failure()?.errorText ?? '');
     // A route's fulfilled answer comes from no server; a network answer does.
     return (await response.serverAddr()) !== null;
   };
