@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './fixtures';
 
+import { generateListings } from '../server/src/sample_data';
 import type { RunningServer } from '../server/src/server';
 
 /** The titles of the first `pages` pages of the home feed, in the server's order. */
@@ -83,6 +84,32 @@ test.describe('keyboard on the web', () => {
     // Past the first card the focus leaves the feed for the search button.
     await page.keyboard.press('Shift+Tab');
     await expect.poll(() => focused(page)).toBe('بحث');
+  });
+
+  test.describe('with a feed of 24 listings', () => {
+    test.use({ serverOptions: { fixture: generateListings(24) } });
+
+    test('past the last card, Tab leaves the feed instead of going back to a drawn row', async ({
+      page,
+      server,
+      openHome,
+    }) => {
+      const titles = await feedTitles(server, 3);
+      expect(titles).toHaveLength(24);
+      await openHome();
+      await focusSearchButton(page);
+      for (const title of titles) {
+        await page.keyboard.press('Tab');
+        await expect.poll(() => focused(page)).toMatch(new RegExp(`^${title}`));
+      }
+      await page.keyboard.press('Tab');
+      const onCard = () =>
+        page.evaluate(() => document.activeElement?.matches('.property-tile') ?? false);
+      expect(await onCard()).toBe(false);
+      // The cards are stops again afterwards.
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(() => focused(page)).toMatch(new RegExp(`^${titles[23]}`));
+    });
   });
 
   test('every control shows a focus ring, the cards one over their photo', async ({

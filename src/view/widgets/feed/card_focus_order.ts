@@ -101,8 +101,17 @@ export function enterFeedInOrder(card: HTMLElement, from: Element | null): void 
   const scroller = scrollerOf(card);
   if (scroller === null) return;
   if (from !== null && from.matches(CARD_SELECTOR) && scroller.contains(from)) return;
+  let forwards: boolean;
+  if (from !== null) forwards = pageOrder(from, card) < 0;
+  else {
+    // From outside the page (its first or last stop): the page's first card was reached going
+    // forwards, its last going backwards.
+    const inPage = Array.from(scroller.querySelectorAll<HTMLElement>(CARD_SELECTOR));
+    if (card === inPage[0]) forwards = true;
+    else if (card === inPage[inPage.length - 1]) forwards = false;
+    else return;
+  }
   const cards = cardsInReadingOrder(scroller);
-  const forwards = from === null || pageOrder(from, card) < 0;
   const entry = forwards ? cards[0] : cards[cards.length - 1];
   if (entry !== undefined && entry !== card) entry.focus();
 }
