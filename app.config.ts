@@ -65,9 +65,17 @@ checkListingServerUrl(listingServerUrl, production);
 function firebaseWebOptions(): Record<string, string> | null {
   const raw = env.FIREBASE_WEB_CONFIG;
   if (!raw) return null;
-  const parsed: unknown = JSON.parse(raw);
-  if (typeof parsed !== 'object' || parsed === null) {
-    throw new Error('FIREBASE_WEB_CONFIG must be a JSON object');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    // The value holds the project's keys: it is named, never echoed.
+    throw new Error(
+      'FIREBASE_WEB_CONFIG is not valid JSON: it must be a JSON object of Firebase options',
+    );
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('FIREBASE_WEB_CONFIG must be a JSON object of Firebase options');
   }
   return parsed as Record<string, string>;
 }

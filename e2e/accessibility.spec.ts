@@ -66,14 +66,6 @@ test.describe('accessibility', () => {
 
   test.describe('with a listing on offer and a sold one', () => {
     test.use({ serverOptions: { fixture: [ON_OFFER, SOLD] } });
-    // Nothing outside the reference server is reached: map and video frames stay empty.
-    test.beforeEach(async ({ page }) => {
-      await page.route(
-        (url) => url.origin !== appOrigin,
-        (route) => route.abort(),
-      );
-    });
-
     test('listing details, sold and with the map type sheet open', async ({
       page,
       openHome,

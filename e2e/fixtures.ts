@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { guardOutside, type OutsideGuard } from './outside_guard';
+
 import { startServer, type RunningServer, type StartOptions } from '../server/src/server';
 
 /** The listing server address the e2e web build is made for (the default setting). */
@@ -18,13 +20,16 @@ export const cpuThrottle = Number(process.env.E2E_CPU_THROTTLE ?? 1) || 1;
 interface Fixtures {
   serverOptions: StartOptions;
   server: RunningServer;
+  /** What the page asked of hosts outside the loopback: all of it is aborted. */
+  outside: OutsideGuard;
   /** Opens the app and waits for the home screen, past the splash. */
   openHome: () => Promise<void>;
 }
 
 /**
  * Every test gets its own reference listing server (test mode, in-memory database) on a
- * free port; the browser's requests to the build's listing server address go to it.
+ * free port; the browser's requests to the build's listing server address go to it. Nothing
+ * leaves the loopback (map and video frames stay empty): a test fails when a request got out.
  */
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
@@ -40,6 +45,14 @@ export const test = base.extend<Fixtures>({
     await use(server);
     await server.close();
   },
+  outside: [
+    async ({ context }, use) => {
+      const guard = await guardOutside(context);
+      await use(guard);
+      expect(await guard.leaks(), 'requests that left the loopback').toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page, server }, use) => {
     if (cpuThrottle > 1) {
       const cdp = await page.context().newCDPSession(page);

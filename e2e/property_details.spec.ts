@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appOrigin, expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 
 const photos = (names: string[]) => names.map((imageURL) => ({ imageURL }));
 
@@ -65,11 +65,6 @@ test.beforeEach(async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
-  // Nothing outside the reference server is reached: map and video frames stay empty.
-  await page.route(
-    (url) => url.origin !== appOrigin,
-    (route) => route.abort(),
-  );
 });
 
 async function openListing(page: Page, title: string) {

@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exitOnBadSettings } from './check_settings';
+
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const stampFile = path.join(dist, 'build-stamp.json');
@@ -248,5 +250,6 @@ export function buildWeb(force = false): void {
 }
 
 if (require.main === module) {
+  exitOnBadSettings();
   buildWeb(process.argv.includes('--force'));
 }

@@ -251,6 +251,23 @@ describe('PropertyTile press on the web', () => {
     if (opened > 0) expect(openedRecords()[0]).toBe(record);
   });
 
+  // A button turns Enter and Space into a click with no press count; a pointer's has one.
+  const click = (detail: number, wait: number) =>
+    act(() => {
+      fireEvent(card(), 'click', { nativeEvent: { detail } });
+      jest.advanceTimersByTime(wait);
+    });
+
+  it.each<[string, [number, number][], number]>([
+    ['Enter or Space opens the details at once', [[0, 0]], 1],
+    ["a pointer's click opens nothing beyond its press", [[1, 1000]], 0],
+  ])('keyboard: %s', (_name, clicks, opened) => {
+    const record = sampleRecord(4);
+    renderTile(record);
+    for (const [detail, wait] of clicks) click(detail, wait);
+    expect(openedRecords()).toEqual(Array(opened).fill(record));
+  });
+
   it('opens the record the card shows after it was recycled onto another', () => {
     const first = sampleRecord(4);
     const next = sampleRecord(5);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
 import { PressRules, pressTiming } from './press_rules';
 
 const PERSPECTIVE_PX = 1 / 0.002;
@@ -13,6 +14,25 @@ const NO_POINTER = -1;
 /** The pointer event fields a press reads: React DOM's and react-native-web's events both give them. */
 interface PressPointerEvent {
   nativeEvent: Pick<PointerEvent, 'pointerId' | 'isPrimary' | 'button' | 'clientX' | 'clientY'>;
+}
+
+/** A click's count of presses: 0 for one the keyboard or an assistive tool made. */
+interface PressClickEvent {
+  nativeEvent: Pick<MouseEvent, 'detail'>;
+}
+
+interface PressKeyEvent {
+  key: string;
+  shiftKey: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+}
+
+/** The DOM focus event under React DOM's and react-native-web's. */
+interface PressFocusEvent {
+  nativeEvent: { target?: unknown; relatedTarget?: unknown };
 }
 
 function fraction(offset: number, length: number): number {
@@ -36,6 +56,7 @@ export class WebPress {
   private element: HTMLElement | null = null;
   private pointer = NO_POINTER;
   private pressed = '';
+  private action: () => void = () => undefined;
 
   constructor() {
     this.rules = new PressRules({
@@ -48,6 +69,11 @@ export class WebPress {
         if (this.element !== null) this.element.style.transform = '';
       },
     });
+  }
+
+  setAction(action: () => void): void {
+    this.action = action;
+    this.rules.setAction(action);
   }
 
   attach(element: HTMLElement | null): void {
@@ -92,22 +118,49 @@ export class WebPress {
     this.pointer = NO_POINTER;
     this.rules.cancel();
   };
+
+  /**
+   * Enter and Space on the focused card: the button turns them into a click of its own, as it
+   * does for an assistive tool's press. A pointer's click is left alone: its press has run the
+   * action already.
+   */
+  readonly onClick = (event: PressClickEvent) => {
+    if (event.nativeEvent.detail === 0) this.action();
+  };
+
+  readonly onKeyDown = (event: PressKeyEvent) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (this.element !== null && moveCardFocus(this.element, event.shiftKey)) {
+      event.preventDefault();
+    }
+  };
+
+  readonly onFocus = (event: PressFocusEvent) => {
+    const from = event.nativeEvent.relatedTarget;
+    if (this.element !== null) {
+      enterFeedInOrder(this.element, from instanceof Element ? from : null);
+    }
+  };
 }
 
 /**
- * A card's press on the web: the element to attach (`ref`) and its pointer handlers. Nothing
- * runs until the card is touched; a recycled card only swaps the action.
+ * A card's press on the web: the element to attach (`ref`), its pointer handlers and its
+ * keyboard ones (Enter and Space open it, Tab moves in reading order). Nothing runs until the
+ * card is touched or focused; a recycled card only swaps the action.
  */
 export function useWebPress(onPress: () => void) {
   const [press] = useState(() => new WebPress());
   const ref = useCallback((element: HTMLElement | null) => press.attach(element), [press]);
   useEffect(() => () => press.rules.dispose(), [press]);
-  useEffect(() => press.rules.setAction(onPress), [press, onPress]);
+  useEffect(() => press.setAction(onPress), [press, onPress]);
   return {
     ref,
     onPointerDown: press.onPointerDown,
     onPointerMove: press.onPointerMove,
     onPointerUp: press.onPointerUp,
     onPointerCancel: press.onPointerCancel,
+    onClick: press.onClick,
+    onKeyDown: press.onKeyDown,
+    onFocus: press.onFocus,
   };
 }
