@@ -77,11 +77,14 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('بيت للبيع رقم 10')).toBeNull();
   });
 
-  it('loads page 1 again from the retry control: indicator, then the cards', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', async () => Promise.reject(new Error('offline'))],
+    ['brings records none of which is usable', async () => [{ name: 'a renamed key' }, {}]],
+  ])('loads page 1 again from the retry control when it %s', async (_, firstAnswer) => {
     const again = pending<unknown>();
     const getAll = jest
       .spyOn(db, 'getAllDatabase')
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(firstAnswer)
       .mockReturnValueOnce(again.promise);
     const { user } = renderApp();
     await user.press(await screen.findByRole('button', { name: texts.feed.retry }));
