@@ -65,6 +65,19 @@ const faults: { name: string; fails: boolean; inject: Inject; slow?: boolean }[]
     inject: browserFault((route) => route.abort('connectionrefused')),
   },
   { name: 'status 500', fails: true, inject: serverFault({ status: 500 }) },
+  { name: 'status 408', fails: true, inject: serverFault({ status: 408 }) },
+  {
+    name: 'status 429 with Retry-After',
+    fails: true,
+    inject: browserFault((route) =>
+      route.fulfill({ status: 429, headers: { 'Retry-After': '2' }, body: 'slow down' }),
+    ),
+  },
+  {
+    name: 'records of which none is usable',
+    fails: true,
+    inject: serverFault({ body: '[{"name":"a renamed key"},{"titel":"x","type":0}]' }),
+  },
   { name: 'status 404', fails: false, inject: serverFault({ status: 404 }) },
   { name: 'status 204', fails: false, inject: serverFault({ status: 204 }) },
   { name: 'a body that is not JSON', fails: true, inject: serverFault({ body: 'Service busy' }) },
@@ -201,6 +214,9 @@ test.describe('fault matrix', () => {
               const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
               await expect(retry).toBeVisible();
               if (fault.name === 'status 500') await screenshot(page, `fault-500-first-${feed}`);
+              if (fault.name.startsWith('records')) {
+                await screenshot(page, `fault-unusable-first-${feed}`);
+              }
               await injected.heal();
               await retry.click();
               await expect(noConnection).toBeHidden();
