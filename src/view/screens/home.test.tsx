@@ -8,6 +8,8 @@ import { texts } from '../../utils/texts';
 import * as lazyScreens from './lazy_screens';
 
 let db: DatabaseService;
+// How long Paper's menu takes to close.
+const MENU_CLOSING_MS = 250;
 
 beforeEach(() => {
   ({ db } = registerServices());
@@ -163,5 +165,9 @@ describe('HomeScreen', () => {
       }),
     );
     expect(screen.getByTestId('city-drop-down').props.accessibilityState.expanded).toBe(false);
+    // The menu leaves when its closing animation's timer (250 ms, started by the press) ends:
+    // a state change of its own, waited for here so that it happens inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, MENU_CLOSING_MS + 50)));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 });
