@@ -1,14 +1,19 @@
 /**
- * What one hostile record costs page 1: the time to decode a page (bytes to records, as
- * DatabaseService and the feed controller do it) and check its records, for the reference
- * server's page 1 as it is and with one field of its first record 40,000 characters long.
- * Target: each hostile page within 1.5 × the plain one.
- * Run: npm run bench:hostile
+ * What one hostile record costs page 1, for the reference server's page 1 as it is and with
+ * one field of its first record 40,000 characters long:
+ *  - the time to decode the page (bytes to records, as DatabaseService and the feed controller
+ *    do it) and check its records, in Node;
+ *  - in the browser (the e2e web build, CPU slowed 4×), page 1's answer → its first card.
+ * Target: a hostile page within 1.5 × the plain one. Prints figures and exits 0 whatever they
+ * are.
+ * Run: npm run bench:hostile [-- --runs N] [--no-browser]   (the browser half needs
+ * npm run build:web first)
  */
 import { acceptedRecords } from '../src/core/record_check';
 import { decodeListingJson } from '../src/utils/listing_data/json_decode';
 import { decodeBody } from '../src/utils/listing_data/text_decode';
 import { sampleRecords } from '../server/src/sample_records';
+import { answerToFirstCardMs } from './hostile_record_browser';
 
 const LENGTH = 40_000;
 const PAGE_SIZE = 10;
@@ -94,3 +99,36 @@ console.log(
   `worst ÷ plain page 1: ${worstPlain.toFixed(2)}×; worst per byte ÷ the size alone: ` +
     `${worstSize.toFixed(2)}× (target ≤ ${TARGET}×)`,
 );
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const spread = (values: number[]) =>
+  `${median(values).toFixed(0).padStart(5)} ms [${Math.min(...values).toFixed(0)}–` +
+  `${Math.max(...values).toFixed(0)}]`;
+
+async function browserFigures(runs: number): Promise<void> {
+  const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8');
+  const pages: [string, string][] = [
+    ['plain page 1', text(plainBytes)],
+    [cases[0][0], text(cases[0][1])],
+    [cases[4][0], text(cases[4][1])],
+  ];
+  console.log(
+    `\nin the browser, CPU ÷4: page 1's answer → its first card, median [range] of ${runs} runs`,
+  );
+  let plainMs = 0;
+  for (const [name, body] of pages) {
+    const times = await answerToFirstCardMs(body, runs);
+    if (plainMs === 0) plainMs = median(times);
+    console.log(`  ${name.padEnd(34)} ${spread(times)}  ${ratio(median(times), plainMs)} plain`);
+  }
+}
+
+const argv = process.argv.slice(2);
+const runsAt = argv.indexOf('--runs');
+const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 3;
+if (!argv.includes('--no-browser')) {
+  browserFigures(Number.isInteger(runs) && runs > 0 ? runs : 3).catch((error: unknown) => {
+    console.error(`browser figures: ${(error as Error).message}`);
+    process.exitCode = 1;
+  });
+}
