@@ -26,11 +26,15 @@ function isTarget(url: URL, target: Target): boolean {
   return url.pathname === target.pathname && url.searchParams.get('step') === target.step;
 }
 
+/** How many requests for the target reached the server, faulted or not. */
+function serverHits(server: RunningServer, target: Target): number {
+  return server.requests().filter((raw) => isTarget(new URL(raw, 'http://x'), target)).length;
+}
+
 /** A rule of the fixture server's test mode, answering every request for the target. */
 function serverFault(rule: Omit<FaultRule, 'match'>): Inject {
   return async (_page, server, target) => {
-    const seen = () =>
-      server.requests().filter((raw) => isTarget(new URL(raw, 'http://x'), target)).length;
+    const seen = () => serverHits(server, target);
     const before = seen();
     server.addFault({ match: target.match, ...rule });
     return { hits: () => seen() - before, heal: async () => server.clearFaults() };
@@ -65,6 +69,19 @@ const faults: { name: string; fails: boolean; inject: Inject; slow?: boolean }[]
     inject: browserFault((route) => route.abort('connectionrefused')),
   },
   { name: 'status 500', fails: true, inject: serverFault({ status: 500 }) },
+  { name: 'status 408', fails: true, inject: serverFault({ status: 408 }) },
+  {
+    name: 'status 429 with Retry-After',
+    fails: true,
+    inject: browserFault((route) =>
+      route.fulfill({ status: 429, headers: { 'Retry-After': '2' }, body: 'slow down' }),
+    ),
+  },
+  {
+    name: 'records of which none is usable',
+    fails: true,
+    inject: serverFault({ body: '[{"name":"a renamed key"},{"titel":"x","type":0}]' }),
+  },
   { name: 'status 404', fails: false, inject: serverFault({ status: 404 }) },
   { name: 'status 204', fails: false, inject: serverFault({ status: 204 }) },
   { name: 'a body that is not JSON', fails: true, inject: serverFault({ body: 'Service busy' }) },
@@ -191,7 +208,8 @@ test.describe('fault matrix', () => {
           expect(page2.length).toBeGreaterThan(0);
           const noConnection = page.getByText('لا يوجد اتصال بالانترنت');
 
-          const injected = await fault.inject(page, server, targetOf(feed, place));
+          const target = targetOf(feed, place);
+          const injected = await fault.inject(page, server, target);
           await openFeed(page, feed, openHome);
 
           if (place === 'first page') {
@@ -201,6 +219,9 @@ test.describe('fault matrix', () => {
               const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
               await expect(retry).toBeVisible();
               if (fault.name === 'status 500') await screenshot(page, `fault-500-first-${feed}`);
+              if (fault.name.startsWith('records')) {
+                await screenshot(page, `fault-unusable-first-${feed}`);
+              }
               await injected.heal();
               await retry.click();
               await expect(noConnection).toBeHidden();
@@ -238,10 +259,13 @@ test.describe('fault matrix', () => {
             await expect(
               feedOf(page, feed).getByRole('button', { name: cardName(onlyOnPage2!) }),
             ).toHaveCount(0);
+            const hitsBeforeHealing = serverHits(server, target);
             await injected.heal();
             if (fault.fails) {
-              // Asked again by itself after its back-off, the end being in reach.
+              // Asked again by itself after its back-off, the end being in reach: the same page
+              // (titles repeat across pages, so a card alone does not tell).
               await expectCard(page, feed, page2[page2.length - 1], fault.slow ? 40_000 : 15_000);
+              expect(serverHits(server, target)).toBeGreaterThan(hitsBeforeHealing);
             } else {
               await expect(page.getByTestId('next-page-indicator')).toBeHidden();
               await recoverAbsentPage(page, feed, openHome, page2[page2.length - 1], false);

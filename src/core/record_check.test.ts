@@ -103,6 +103,25 @@ describe('checkPropertyRecord', () => {
     if (!check.ok) expect(check.reason).toMatch(new RegExp(`^${key}: `));
   });
 
+  // A pattern that backtracks per pair of characters takes seconds on the long ones; the time
+  // itself is printed by `npm run bench:hostile`.
+  const digits = '1'.repeat(40_000);
+  it.each<[string, string, unknown, boolean]>([
+    ['40,000 digits and an "x" in lat', 'lat', `${digits}x`, false],
+    ['40,000 digits, a point and an "x" in lang', 'lang', `1.${digits}x`, false],
+    ['40,000 digits, an exponent and an "x" in lat', 'lat', `1e${digits}x`, false],
+    ['40,000 spaces after a number and an "x" in lang', 'lang', `1${' '.repeat(40_000)}x`, false],
+    ['a decimal with 40,000 fraction digits in lang', 'lang', `44.${digits}`, false],
+    ['63 digits and an "x" in lat', 'lat', `${'1'.repeat(63)}x`, false],
+    ['a 64-character decimal in lat', 'lat', `33.${'1'.repeat(61)}`, true],
+    ['a 65-character decimal in lang', 'lang', `44.${'1'.repeat(62)}`, false],
+    ['a signed decimal with spaces and an exponent in lat', 'lat', ' -3.315e1 ', true],
+  ])('decides on %s', (_, key, text, ok) => {
+    const check = checkPropertyRecord({ ...valid, [key]: text });
+    expect(check.ok).toBe(ok);
+    if (!check.ok) expect(check.reason).toBe(`${key}: expected a text holding a decimal number`);
+  });
+
   // The log lines' wording: each fault as "key.path: why", in key order.
   it.each<[string, unknown, string]>([
     ['an array', [valid], 'record: Invalid input: expected object, received array'],

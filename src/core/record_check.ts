@@ -1,7 +1,12 @@
 import { debugLog } from '../utils/debug_log';
 
-// Readers parse "lat"/"lang" texts as decimal numbers, so a text must hold one.
-const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Readers parse "lat"/"lang" texts as decimal numbers, so a text must hold one. No two
+// repeats may take the same digits (as `\d+\.?\d*` did): a failing match then backtracks
+// once per character, not once per pair of characters.
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// A degree with every digit a double keeps is about 25 characters; a longer text is refused
+// before any pattern sees it, so a huge one costs nothing.
+const MAX_DECIMAL_TEXT = 64;
 
 /** How a received value is named in a reason: its JSON kind. */
 function kindOf(input: unknown): string {
@@ -66,7 +71,9 @@ const typeCode = single((value) => {
 const coordinate = single((value) => {
   if (isNumber(value)) return Number.isFinite(value) ? undefined : 'expected a finite number';
   if (typeof value === 'string') {
-    if (!DECIMAL_TEXT.test(value)) return 'expected a text holding a decimal number';
+    if (value.length > MAX_DECIMAL_TEXT || !DECIMAL_TEXT.test(value)) {
+      return 'expected a text holding a decimal number';
+    }
     return Number.isFinite(Number(value)) ? undefined : 'expected a finite decimal number';
   }
   return 'expected a number or a text holding a decimal number';

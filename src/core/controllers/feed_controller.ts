@@ -4,13 +4,20 @@ import { debugLog } from '../../utils/debug_log';
 import { Controller } from '../controller';
 import type { PropertyRecord } from '../property_record';
 import { acceptedRecords } from '../record_check';
+import { ListingRequestError } from '../services/database_service';
 
 /** One page request: the decoded body for a page number, or undefined when the server refused. */
 export type PageRequest = (page: number) => Promise<unknown>;
 
-/** Wait before the end of the list may ask again for a next page that failed `failures` times. */
-export function retryDelayMs(failures: number): number {
-  return Math.min(1000 * 2 ** (failures - 1), 30_000);
+/** The longest wait before a failed next page is asked for again. */
+export const MAX_RETRY_DELAY_MS = 30_000;
+
+/**
+ * Wait before the end of the list may ask again for a next page that failed `failures` times;
+ * a server that said how long to wait (`retryAfterMs`) gets at least that, within the cap.
+ */
+export function retryDelayMs(failures: number, retryAfterMs = 0): number {
+  return Math.min(Math.max(1000 * 2 ** (failures - 1), retryAfterMs), MAX_RETRY_DELAY_MS);
 }
 
 /** A page body must be a list; an absent body counts as an empty page. */
@@ -18,6 +25,21 @@ function asPage(body: unknown): readonly unknown[] {
   if (body === undefined || body === null) return [];
   if (!Array.isArray(body)) throw new TypeError(`a page must be a list, got ${typeof body}`);
   return body;
+}
+
+/**
+ * The page's usable records. A page that sent records of which none is usable (as when the
+ * server renames a key) failed: it is neither an empty result nor the end of the feed.
+ */
+function readPage(body: unknown): PropertyRecord[] {
+  const page = asPage(body);
+  const records = acceptedRecords(page);
+  if (page.length > 0 && records.length === 0) {
+    const line = `Listing page refused: all ${page.length} records left out`;
+    debugLog(line);
+    throw new TypeError(line);
+  }
+  return records;
 }
 
 /**
@@ -91,9 +113,9 @@ export abstract class FeedController extends Controller {
   protected async loadFirstPage(request: PageRequest): Promise<void> {
     this.setFlags({ isFirstLoadRunning: true });
     try {
-      const page = asPage(await request(this.page));
+      const records = readPage(await request(this.page));
       if (this.isClosed) return;
-      this.appendPage(page);
+      this.appendPage(records);
       this.page += 1;
     } catch {
       if (this.isClosed) return;
@@ -117,9 +139,9 @@ export abstract class FeedController extends Controller {
     const cardsShown = !this.hasError && this.properties.length > 0;
     this.setFlags({ hasError: false, isLoadMoreRunning: false, isFirstLoadRunning: true });
     try {
-      const page = asPage(await request(1));
+      const records = readPage(await request(1));
       if (this.isClosed) return;
-      this.replacePage(page);
+      this.replacePage(records);
     } catch {
       if (this.isClosed) return;
       if (!cardsShown) this.setFlags({ hasError: true });
@@ -136,29 +158,29 @@ export abstract class FeedController extends Controller {
     const current = () => !this.isClosed && generation === this.generation;
     this.setFlags({ isLoadMoreRunning: true });
     try {
-      const page = asPage(await request(this.page));
+      const records = readPage(await request(this.page));
       if (!current()) return;
       this.resetRetry();
-      // The end is an empty answer from the server, not a page whose records were all unusable.
-      if (page.length === 0) {
+      // Only an empty answer ends the feed: a page of unusable records has failed above.
+      if (records.length === 0) {
         this.setFlags({ hasMore: false });
       } else {
-        this.appendPage(page);
+        this.appendPage(records);
         this.page += 1;
       }
-    } catch {
+    } catch (error) {
       if (!current()) return;
       debugLog('Something went wrong!');
-      this.scheduleRetry();
+      this.scheduleRetry(error instanceof ListingRequestError ? error.retryAfterMs : undefined);
     } finally {
       if (current()) this.setFlags({ isLoadMoreRunning: false });
     }
   }
 
   /** Growing back-off: one more request when it has passed, if the end is still in reach. */
-  private scheduleRetry(): void {
+  private scheduleRetry(retryAfterMs: number | undefined): void {
     this.nextPageFailures += 1;
-    const delay = retryDelayMs(this.nextPageFailures);
+    const delay = retryDelayMs(this.nextPageFailures, retryAfterMs);
     this.retryNotBefore = Date.now() + delay;
     clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => {
@@ -174,13 +196,12 @@ export abstract class FeedController extends Controller {
     this.retryNotBefore = 0;
   }
 
-  private appendPage(page: readonly unknown[]): void {
-    const records = acceptedRecords(page);
+  private appendPage(records: PropertyRecord[]): void {
     if (records.length > 0) this.properties.push(...records);
   }
 
-  private replacePage(page: readonly unknown[]): void {
-    this.properties = acceptedRecords(page);
+  private replacePage(records: PropertyRecord[]): void {
+    this.properties = records;
     this.page = 2;
     this.hasMore = true;
     this.update();

@@ -10,7 +10,7 @@ import { AppDialogs } from '../../utils/dialogs/dialogs';
 import { texts } from '../../utils/texts';
 import { closeAllDialogs, openDialogs } from '../../utils/dialogs/open_dialogs';
 import { registry } from '../registry';
-import { DatabaseService } from '../services/database_service';
+import { DatabaseService, ListingRequestError } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';
 import { HomeController } from './home_controller';
 
@@ -36,6 +36,8 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** What the service throws for a 429 or 503, with the wait its Retry-After asked for. */
+const busy = (retryAfterMs?: number) => new ListingRequestError('server error 429', retryAfterMs);
 
 /** A controller whose onInit has run to its end with the given first-page answer. */
 async function started(firstPage: () => Promise<unknown>) {
@@ -53,6 +55,8 @@ describe('HomeController first page', () => {
     ['a refused request (no body)', async () => undefined, 0, false, 2],
     ['a failed request', async () => Promise.reject(new Error('offline')), 0, true, 1],
     ['a JSON object instead of a list', async () => ({ error: 'x' }), 0, true, 1],
+    ['records of which none is usable', async () => [{ titel: 'x' }, { title: 'y' }], 0, true, 1],
+    ['a status that says to ask later', async () => Promise.reject(busy(5000)), 0, true, 1],
   ])('%s', async (_name, answer, count, hasError, page) => {
     const { controller, getAll } = await started(answer);
     expect(getAll).toHaveBeenCalledWith(1);
@@ -149,12 +153,30 @@ describe('HomeController next pages', () => {
     expect(controller.properties).toHaveLength(11);
   });
 
-  it('does not end the feed on a page whose records were all unusable', async () => {
+  it('counts a page whose records are all unusable as failed: logged, asked for again', async () => {
     const { controller, getAll } = await started(async () => samplePage(1, 10));
-    getAll.mockResolvedValueOnce([{ broken: true }]);
+    getAll.mockResolvedValueOnce([{ broken: true }, 7, { title: 'x' }]);
+    lines.length = 0;
     await controller.loadMore();
-    expect(controller.hasMore).toBe(true);
-    expect(controller.page).toBe(3);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Record 0 left out: /),
+      expect.stringMatching(/^Record 1 left out: /),
+      expect.stringMatching(/^Record 2 left out: /),
+      'Listing page refused: all 3 records left out',
+      'Something went wrong!',
+    ]);
+    expect([controller.hasMore, controller.page, controller.hasError]).toEqual([true, 2, false]);
+    getAll.mockResolvedValueOnce(samplePage(11, 1));
+    await controller.loadMore();
+    expect(getAll.mock.calls).toEqual([[1], [2], [2]]);
+    expect(controller.properties).toHaveLength(11);
+  });
+
+  it('keeps the usable records of a page where only some are broken', async () => {
+    const { controller, getAll } = await started(async () => samplePage(1, 10));
+    getAll.mockResolvedValueOnce([{ broken: true }, sampleRecord(11)]);
+    await controller.loadMore();
+    expect([controller.properties.length, controller.page]).toEqual([11, 3]);
   });
 });
 
@@ -175,6 +197,26 @@ describe('HomeController after a failed next page', () => {
     const { controller, getAll } = await failingOnce();
     expect(lines).toContain('Something went wrong!');
     await step(999);
+    expect(getAll).toHaveBeenCalledTimes(2);
+    await step(1);
+    expect(getAll.mock.calls).toEqual([[1], [2], [2]]);
+    expect(controller.properties).toHaveLength(6);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['the server asks for longer than the back-off', 5000, 5000],
+    ['the server asks for less than the back-off', 200, 1000],
+    ['the server asks for longer than the cap', 600_000, 30_000],
+    ['the server says nothing', undefined, 1000],
+  ])('waits as long as Retry-After says when %s', async (_, retryAfter, wait) => {
+    const { controller, getAll } = await started(async () => samplePage(1, 3));
+    jest.useFakeTimers();
+    getAll.mockRejectedValueOnce(busy(retryAfter)).mockResolvedValueOnce(samplePage(4, 3));
+    controller.onListEndReached();
+    await step(0);
+    await step(wait - 1);
+    controller.onListEndReached();
+    await step(0);
     expect(getAll).toHaveBeenCalledTimes(2);
     await step(1);
     expect(getAll.mock.calls).toEqual([[1], [2], [2]]);

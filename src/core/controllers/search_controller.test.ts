@@ -85,6 +85,21 @@ describe('SearchScreenController', () => {
     expect(lines).toEqual(['Something went wrong']);
   });
 
+  it('takes a first page of records none of which is usable for a failure, not for no results', async () => {
+    jest
+      .spyOn(db, 'getSpecificDatabase')
+      .mockResolvedValueOnce([{ name: 'renamed key' }, { name: 'another' }])
+      .mockResolvedValueOnce([]);
+    const controller = open({ type: 0, state: 'بابل' });
+    await settle();
+    expect(controller.hasError).toBe(true);
+    expect(controller.properties).toHaveLength(0);
+    expect(lines.filter((line) => !line.startsWith('Record '))).toEqual([
+      'Listing page refused: all 2 records left out',
+      'Something went wrong',
+    ]);
+  });
+
   it('retries a failed next page when the list end asks, once the back-off has passed', async () => {
     jest.useFakeTimers();
     const get = jest

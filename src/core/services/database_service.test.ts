@@ -10,6 +10,7 @@ type Reply = {
   contentType?: string;
   body?: string | Buffer;
   location?: string;
+  retryAfter?: string;
   /** 'headers': never answers; 'body': sends the headers, then nothing more. */
   hang?: 'headers' | 'body';
   /** Sent without a Content-Length, in two writes. */
@@ -38,6 +39,7 @@ beforeAll(async () => {
     const headers: Record<string, string> = {};
     if (answer.contentType) headers['Content-Type'] = answer.contentType;
     if (answer.location) headers.Location = answer.location;
+    if (answer.retryAfter) headers['Retry-After'] = answer.retryAfter;
     response.writeHead(answer.status, headers);
     if (answer.hang === 'body') return void response.write('[');
     if (answer.chunked && answer.body !== undefined) {
@@ -124,10 +126,26 @@ describe('responses', () => {
     },
   );
 
-  it.each([500, 502, 503, 599])('status %i logs the bare code and fails', async (status) => {
-    reply = { status, contentType: 'text/html', body: '<html>down</html>' };
-    await expect(new DatabaseService(base).getAllDatabase(3)).rejects.toThrow('server error');
-    expect(logged).toEqual([String(status)]);
+  it.each([500, 502, 503, 599, 408, 429])(
+    'status %i logs the bare code and fails',
+    async (status) => {
+      reply = { status, contentType: 'text/html', body: '<html>down</html>' };
+      const answer = new DatabaseService(base).getAllDatabase(3);
+      await expect(answer).rejects.toThrow('server error');
+      await expect(answer).rejects.toMatchObject({ retryAfterMs: undefined });
+      expect(logged).toEqual([String(status)]);
+    },
+  );
+
+  it.each<[number, string, number]>([
+    [429, '7', 7000],
+    [503, '0', 0],
+    [408, '120', 120_000],
+  ])('status %i with Retry-After %s tells how long to wait', async (status, header, wait) => {
+    reply = { status, retryAfter: header };
+    await expect(new DatabaseService(base).getAllDatabase(2)).rejects.toMatchObject({
+      retryAfterMs: wait,
+    });
   });
 
   it.each<[string, string]>([

@@ -1,6 +1,7 @@
 import { appSettings } from '../../utils/config';
 import { debugLog } from '../../utils/debug_log';
 import { decodeListingJson } from '../../utils/listing_data/json_decode';
+import { retryAfterMs } from '../../utils/listing_data/retry_after';
 import { decodeBody } from '../../utils/listing_data/text_decode';
 import { texts } from '../../utils/texts';
 import { toUri } from '../../utils/addresses/uri_text';
@@ -46,9 +47,9 @@ export class DatabaseService extends Service {
 
   /**
    * GETs `address` and decodes a status 200 body as JSON. Another status is logged as its bare
-   * code; a 5xx then throws (a server fault is not the end of the data), any other gives
-   * undefined. Network and JSON errors, a time-out, a redirect away from the listing server and
-   * a body above the size limit throw.
+   * code; a 5xx, 408 or 429 then throws (a server fault, a slow or a refused request is not the
+   * end of the data), any other gives undefined. Network and JSON errors, a time-out, a redirect
+   * away from the listing server and a body above the size limit throw.
    */
   private async getJson(address: string): Promise<unknown> {
     const abort = new AbortController();
@@ -69,8 +70,11 @@ export class DatabaseService extends Service {
         debugLog(String(response.status));
         // Nobody reads a refused body: release the connection rather than leave it to the GC.
         await response.body?.cancel().catch(() => undefined);
-        if (response.status >= 500) {
-          throw new ListingRequestError(`server error ${response.status}`);
+        if (isPassingFault(response.status)) {
+          throw new ListingRequestError(
+            `server error ${response.status}`,
+            retryAfterMs(response.headers.get('retry-after'), Date.now()),
+          );
         }
         return undefined;
       }
@@ -143,6 +147,19 @@ export interface ListingLimits {
 /** A listing request that failed although the server answered (or did not in time). */
 export class ListingRequestError extends Error {
   override name = 'ListingRequestError';
+
+  /** `retryAfterMs`: how long the server asked to wait before asking again, when it said. */
+  constructor(
+    message: string,
+    readonly retryAfterMs?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** A status that says to ask again later: a server fault, a time-out or too many requests. */
+function isPassingFault(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
 }
 
 function originOf(address: string): string {

@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../../utils/debug_log';
 import { Service } from '../controller';
+import { watchStoredValues } from './storage_service_watch';
 
 const MAP_TYPE_KEY = 'selectedMapType';
 
 /**
  * The one setting kept on the device: the map type last chosen (0 normal, 1 satellite).
  * Reads are synchronous from an in-memory copy, loaded in the background when the service is
- * made; until then a read finds nothing.
+ * made; until then a read finds nothing. The copy follows what other tabs of the web app
+ * store, so that a tab opened earlier never writes its old choice back over a newer one.
  */
 export class StorageService extends Service {
   /** Stored values by key, as the device store holds them (texts). */
@@ -19,6 +21,14 @@ export class StorageService extends Service {
   constructor() {
     super();
     this.loaded = this.load();
+    watchStoredValues((key, value) => {
+      // A null key: the other tab cleared the whole store.
+      if (key === null) this.copy.clear();
+      else if (key === MAP_TYPE_KEY) {
+        if (value === null) this.copy.delete(key);
+        else this.copy.set(key, value);
+      }
+    });
   }
 
   /** The stored map type, or 0 when none is stored or the stored text is not an integer. */

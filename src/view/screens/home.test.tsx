@@ -8,6 +8,8 @@ import { texts } from '../../utils/texts';
 import * as lazyScreens from './lazy_screens';
 
 let db: DatabaseService;
+// How long Paper's menu takes to close.
+const MENU_CLOSING_MS = 250;
 
 beforeEach(() => {
   ({ db } = registerServices());
@@ -77,11 +79,14 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('بيت للبيع رقم 10')).toBeNull();
   });
 
-  it('loads page 1 again from the retry control: indicator, then the cards', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', async () => Promise.reject(new Error('offline'))],
+    ['brings records none of which is usable', async () => [{ name: 'a renamed key' }, {}]],
+  ])('loads page 1 again from the retry control when it %s', async (_, firstAnswer) => {
     const again = pending<unknown>();
     const getAll = jest
       .spyOn(db, 'getAllDatabase')
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(firstAnswer)
       .mockReturnValueOnce(again.promise);
     const { user } = renderApp();
     await user.press(await screen.findByRole('button', { name: texts.feed.retry }));
@@ -160,5 +165,9 @@ describe('HomeScreen', () => {
       }),
     );
     expect(screen.getByTestId('city-drop-down').props.accessibilityState.expanded).toBe(false);
+    // The menu leaves when its closing animation's timer (250 ms, started by the press) ends:
+    // a state change of its own, waited for here so that it happens inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, MENU_CLOSING_MS + 50)));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 });

@@ -33,6 +33,11 @@ describe('SearchScreen', () => {
       [async () => Promise.reject(new Error('offline'))],
       texts.feed.noInternet,
     ],
+    [
+      'a first page whose records are all unusable',
+      [async () => [{ name: 'a renamed key' }], async () => []],
+      texts.feed.noInternet,
+    ],
   ])('shows the right view for %s', async (_name, answers, text) => {
     await openResults(answers);
     expect(await screen.findByText(text)).toBeOnTheScreen();

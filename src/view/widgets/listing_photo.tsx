@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../utils/look/colors';
 import { listingPhotoFit } from './listing_photo_fit';
@@ -16,7 +16,8 @@ const shownPhotos = new Set<string>();
 
 /**
  * A listing photograph filling its parent, with the sweeping placeholder under it until the
- * image has arrived. A failed image leaves the box empty, as a missing address does.
+ * image has arrived. A failed image leaves the placeholder's surface in its place, without the
+ * sweep (nothing more is coming); a missing address leaves the box empty.
  */
 export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | undefined }) {
   // Keyed by address: a recycled cell that gets another listing shows the placeholder again.
@@ -26,8 +27,13 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
     if (url !== undefined) shownPhotos.add(url);
   }, [url]);
   const onSettled = useCallback(() => setSettledUrl(url), [url]);
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const onError = useCallback(() => setFailedUrl(url), [url]);
 
   if (source === undefined || url === undefined) return null;
+  if (failedUrl === url) {
+    return <View testID="listing-photo-failed" style={[StyleSheet.absoluteFill, styles.failed]} />;
+  }
   const waiting = settledUrl !== url && !shownPhotos.has(url);
   return (
     <>
@@ -52,7 +58,12 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
         recyclingKey={url}
         onLoad={onLoad}
         onLoadEnd={waiting ? onSettled : undefined}
+        onError={onError}
       />
     </>
   );
+});
+
+const styles = StyleSheet.create({
+  failed: { backgroundColor: colors.placeholder38 },
 });

@@ -1,5 +1,6 @@
 import type { PropertyRecord } from '../../../core/property_record';
 import { listingImageUrl } from '../../../utils/addresses/image_url';
+import { shownText } from '../../../utils/listing_data/shown_text';
 import { texts } from '../../../utils/texts';
 import { Tools } from '../../../utils/tools';
 
@@ -23,15 +24,19 @@ export function tileContent(data: PropertyRecord): TileContent {
   const cached = contents.get(data);
   if (cached) return cached;
   const name = data.images[0].imageURL;
+  // A direction control in the server's title would reorder the card's texts after it. A
+  // record that missed the check (none should) gets an empty title rather than a crash.
+  const rawTitle: unknown = data.title;
+  const title = typeof rawTitle === 'string' ? shownText(rawTitle) : '';
   const price = tools.convertIntToPrice(data.price);
   const availability = data.sold ? texts.tile.unavailable : texts.tile.available;
   const content: TileContent = {
     photoUrl: name === '' ? undefined : listingImageUrl(name),
-    title: data.title,
+    title,
     price,
     sold: data.sold,
     availability,
-    label: [data.title, price, availability].filter(Boolean).join(texts.tile.labelSeparator),
+    label: [title, price, availability].filter(Boolean).join(texts.tile.labelSeparator),
   };
   contents.set(data, content);
   return content;

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+import type { RunningServer } from '../server/src/server';
+import { appOrigin, expect, screenshot, test } from './fixtures';
+
+/** The map type the open listing's map frame shows: 'm' normal, 'k' satellite. */
+async function mapType(page: Page): Promise<string | null> {
+  const src = await page.getByTestId('details-map').getAttribute('src');
+  return new URL(src!).searchParams.get('t');
+}
+
+async function openFirstListing(page: Page): Promise<void> {
+  await page.getByTestId('property-tile').first().click();
+  await expect(page.getByTestId('details-map')).toBeAttached();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await expect(page.getByTestId('filter-card')).toBeVisible();
+}
+
+async function chooseSatellite(page: Page): Promise<void> {
+  await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
+  await page.getByTestId('map-type-button').click();
+  await page.getByRole('radio', { name: 'قمر صناعي' }).click();
+  await expect(page.getByRole('radio', { name: 'قمر صناعي' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.mouse.click(200, 120);
+}
+
+/** A second tab of the same browser, its listing requests sent to the test's server. */
+async function secondTab(page: Page, server: RunningServer): Promise<Page> {
+  const tab = await page.context().newPage();
+  await tab.route(`${appOrigin}/**`, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
+  });
+  await tab.route(
+    (url) => url.origin !== appOrigin,
+    (route) => route.abort(),
+  );
+  return tab;
+}
+
+async function openHomeIn(tab: Page): Promise<void> {
+  await tab.goto(`${appOrigin}/`);
+  await expect(tab.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+test('the map type chosen last in any tab is the one every tab opens with', async ({
+  page,
+  server,
+  openHome,
+}) => {
+  // Nothing outside the reference server is reached: the map frames stay empty.
+  await page.route(
+    (url) => url.origin !== appOrigin,
+    (route) => route.abort(),
+  );
+  await openHome();
+  await openFirstListing(page);
+  expect(await mapType(page)).toBe('m');
+  await back(page);
+
+  const later = await secondTab(page, server);
+  await openHomeIn(later);
+  await openFirstListing(later);
+  await chooseSatellite(later);
+  expect(await mapType(later)).toBe('k');
+  await back(later);
+
+  // The tab opened first had read the normal map at its start.
+  await page.bringToFront();
+  await openFirstListing(page);
+  expect(await mapType(page)).toBe('k');
+  await screenshot(page, 'details-map-type-other-tab');
+  await back(page);
+
+  // Opening a listing there wrote nothing older back: a fresh start still reads satellite.
+  await later.reload();
+  await expect(later.getByTestId('filter-card')).toBeVisible({ timeout: 20_000 });
+  await openFirstListing(later);
+  expect(await mapType(later)).toBe('k');
+  await later.close();
+});
