@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   credit: {
     fontFamily: fontFamilies.somarLight,
     fontWeight: '700',
-    color: colors.blueGrey500,
+    color: colors.blueGrey700,
     textAlign: 'center',
   },
   studioLogo: { marginHorizontal: 40, marginVertical: 10 },
