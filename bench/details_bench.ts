@@ -14,8 +14,8 @@
  *    carousel's first photo (first tap, then the median of later ones);
  *  - a listing of 1,000 photos (and 1,000 in each report) against one of 3: tap → first photo
  *    painted, image requests and DOM elements before the carousel's first move.
- * With --heap-diff, run 1 also takes heap snapshots at rounds 5 and the last, and prints what
- * the later one keeps that was allocated after the earlier one, by constructor.
+ * With --heap-diff, run 1 also takes heap snapshots at rounds 1, 5 and the last, and prints
+ * what each later one keeps that was allocated after the one before, by constructor.
  * Prints figures and exits 0 whatever they are.
  *
  *   npm run bench:details [-- --runs N] [--rounds N] [--port P] [--build-dir DIR] [--rebuild]
@@ -341,7 +341,10 @@ async function runOnce(
           await page.evaluate(() => (window as unknown as Probe).__detailsBench.domElements()),
         );
       }
-      if (heapDiff && (round === Math.min(5, options.rounds - 1) || round === options.rounds)) {
+      if (
+        heapDiff &&
+        (round === 1 || round === Math.min(5, options.rounds - 1) || round === options.rounds)
+      ) {
         await homeSettled(page);
         snapshots.push(await takeSnapshot(cdp));
       }
@@ -350,9 +353,11 @@ async function runOnce(
     await sleep(SETTLE_MS);
     const idleAfter = await countDuring(page, WINDOW_MS);
     const liveAtEnd = await liveControllers(page, cdp);
-    if (snapshots.length === 2) {
-      log(`kept at round ${options.rounds} of what was allocated after round 5, by constructor:`);
+    if (snapshots.length === 3) {
+      log('kept at round 5 of what was allocated after round 1, by constructor:');
       for (const line of formatKept(keptSince(snapshots[0], snapshots[1]))) log(line);
+      log(`kept at round ${options.rounds} of what was allocated after round 5, by constructor:`);
+      for (const line of formatKept(keptSince(snapshots[1], snapshots[2]))) log(line);
     }
     const bare = await barePage(browser, server.url, photo);
     await context.close();
