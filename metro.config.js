@@ -25,6 +25,16 @@ const FROM_NODE_MODULES = /[\\/]node_modules[\\/]/;
 // libraries of the later screens): its index keeps every layout animation builder, the CSS
 // animations, sensors and screen transitions, none of which the app uses.
 const REANIMATED_PARTS = path.join(__dirname, 'src', 'view', 'reanimated_parts.web.js');
+const LAYOUT_ANIMATIONS = path.join(
+  __dirname,
+  'src',
+  'view',
+  'reanimated_layout_animations.web.js',
+);
+const FROM_WEB_LAYOUT_ANIMATIONS =
+  /[\\/]node_modules[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/]web[\\/]/;
+const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
+
 // The carousel's published build carries each worklet's source text and source map (two thirds
 // of its size); its own sources, built here, leave them out on the web (babel.config.js).
 const CAROUSEL_SOURCE = path.join(
@@ -73,6 +83,13 @@ function resolveRequest(context, moduleName, platform) {
     LEGACY_GESTURE_MODULE.test(moduleName)
   ) {
     return { type: 'sourceFile', filePath: GESTURE_LEGACY };
+  }
+  if (
+    platform === 'web' &&
+    FROM_WEB_LAYOUT_ANIMATIONS.test(context.originModulePath) &&
+    LAYOUT_ANIMATIONS_TABLE.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: LAYOUT_ANIMATIONS };
   }
   if (platform === 'web' && moduleName === 'react-native-reanimated-carousel') {
     return { type: 'sourceFile', filePath: CAROUSEL_SOURCE };

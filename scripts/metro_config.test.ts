@@ -37,6 +37,11 @@ const fromGestures = path.join(
   'node_modules/react-native-gesture-handler/lib/module/web/Gestures.js',
 );
 const gestureLegacy = path.join(root, 'src', 'view', 'gesture_legacy_web.web.js');
+const fromWebLayout = path.join(
+  root,
+  'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/domUtils.js',
+);
+const layoutTable = path.join(root, 'src', 'view', 'reanimated_layout_animations.web.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -84,6 +89,8 @@ describe("the bundler's resolver", () => {
       'web',
     ],
     ["the app's module of the same name", fromApp, './web_hammer/x', 'web'],
+    ['the layout animations on Android', fromWebLayout, './config', 'android'],
+    ['a config of the app', fromApp, './config', 'web'],
   ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
     expect(resolve(origin, moduleName, platform)).toEqual({ result: upstream, upstreamCalls: 1 });
   });
@@ -104,6 +111,7 @@ describe("the bundler's resolver", () => {
       'react-native-reanimated-carousel',
       carouselSource,
     ],
+    ['the layout animation table', fromWebLayout, './config', layoutTable],
     ['the legacy gesture handlers', fromGestures, '../web_hammer/PanGestureHandler', gestureLegacy],
     [
       'the legacy gestures node manager',
