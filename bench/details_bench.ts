@@ -37,7 +37,7 @@ import {
 } from './bare_photo_page';
 import { FEW, MANY, measurePhotoCounts, type PhotoCountFigures } from './details_photo_count';
 import { detailsProbeScript } from './details_probe';
-import { ensureBuild } from './feed_build';
+import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
 import { formatKept, keptSince, takeSnapshot, type Snapshot } from './heap_diff';
 
@@ -417,7 +417,7 @@ const rates = (runs: RunFigures[], key: keyof Counts) =>
 async function main(): Promise<void> {
   const options = parse(process.argv.slice(2));
   const url = `http://127.0.0.1:${options.port}`;
-  const webRoot = ensureBuild('virtual', url, options.buildDir, options.rebuild);
+  const webRoot = ensureAppBuild(options.buildDir, url, 'details_bench', options.rebuild);
   console.log(
     `\nDetails bench: ${options.runs} run(s), ${options.rounds} rounds each, ` +
       `${VIEWPORT.width}×${VIEWPORT.height}, CPU ÷${CPU_SLOWDOWN}, ${os.cpus().length} cores`,

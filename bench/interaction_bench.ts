@@ -17,7 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/src/server';
 import { sampleRecord } from '../src/test_support/records';
-import { ensureBuild } from './feed_build';
+import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
 import { interactionProbeScript } from './interaction_probe';
 import { interactions, LISTING_TITLE } from './interactions';
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
   const at = argv.indexOf('--build-dir');
   const buildRoot = at >= 0 ? argv[at + 1] : path.join(os.tmpdir(), 'interaction_bench_build');
   const url = `http://127.0.0.1:${port}`;
-  const webRoot = ensureBuild('virtual', url, buildRoot, argv.includes('--rebuild'));
+  const webRoot = ensureAppBuild(buildRoot, url, 'interaction_bench', argv.includes('--rebuild'));
 
   const server = await startServer({ port, fixture: fixture(), webRoot, log: () => undefined });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
