@@ -39,7 +39,7 @@ import { FEW, MANY, measurePhotoCounts, type PhotoCountFigures } from './details
 import { detailsProbeScript } from './details_probe';
 import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
-import { formatKept, keptSince, takeSnapshot, type Snapshot } from './heap_diff';
+import { bytesWithout, formatKept, keptSince, takeSnapshot, type Snapshot } from './heap_diff';
 
 interface Options {
   runs: number;
@@ -358,6 +358,14 @@ async function runOnce(
       for (const line of formatKept(keptSince(snapshots[0], snapshots[1]))) log(line);
       log(`kept at round ${options.rounds} of what was allocated after round 5, by constructor:`);
       for (const line of formatKept(keptSince(snapshots[1], snapshots[2]))) log(line);
+      // The engine compiles functions as they first run and again as they get hot.
+      const [first, last] = [snapshots[0], snapshots[2]].map(
+        (n) => bytesWithout(n, '(code)') / 1e6,
+      );
+      log(
+        `heap snapshot without compiled code, MB: round 1 ${first.toFixed(2)}, round ` +
+          `${options.rounds} ${last.toFixed(2)}, ratio ${(last / first).toFixed(3)}`,
+      );
     }
     const bare = await barePage(browser, server.url, photo);
     await context.close();

@@ -86,3 +86,12 @@ export function formatKept(kept: KeptClass[], top = 12): string[] {
   );
   return lines;
 }
+
+/** The bytes of a snapshot's objects outside one class (the engine's compiled code, say). */
+export function bytesWithout(snapshot: Snapshot, name: string): number {
+  let bytes = 0;
+  snapshot.classes.forEach((c, i) => {
+    if (c !== name) bytes += snapshot.sizes[i];
+  });
+  return bytes;
+}
