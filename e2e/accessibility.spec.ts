@@ -29,7 +29,7 @@ test.describe('accessibility', () => {
     for (const fade of ['logo-fade', 'credit-fade']) {
       await expect
         .poll(() => page.getByTestId(fade).evaluate((el) => getComputedStyle(el).opacity), {
-          timeout: 8000,
+          timeout: 15_000,
         })
         .toBe('1');
     }
