@@ -21,6 +21,34 @@ const PAPER_ICON_FAMILIES = new Set([
 const PAPER_PARTS = path.join(__dirname, 'src', 'view', 'paper_parts.web.js');
 const FROM_NODE_MODULES = /[\\/]node_modules[\\/]/;
 
+// The same for react-native-reanimated, whatever imports it on the web (the app and the
+// libraries of the later screens): its index keeps every layout animation builder, the CSS
+// animations, sensors and screen transitions, none of which the app uses.
+const REANIMATED_PARTS = path.join(__dirname, 'src', 'view', 'reanimated_parts.web.js');
+const LAYOUT_ANIMATIONS = path.join(
+  __dirname,
+  'src',
+  'view',
+  'reanimated_layout_animations.web.js',
+);
+const FROM_WEB_LAYOUT_ANIMATIONS =
+  /[\\/]node_modules[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/]web[\\/]/;
+const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
+
+// The carousel's published build carries each worklet's source text and source map (two thirds
+// of its size); its own sources, built here, leave them out on the web (babel.config.js).
+const CAROUSEL_SOURCE = path.join(
+  path.dirname(require.resolve('react-native-reanimated-carousel/package.json')),
+  'src',
+  'index.tsx',
+);
+
+// The gesture handler's web module imports its deprecated hammer.js implementation beside the
+// current one, and chooses between them at run time; the app uses the current one only.
+const GESTURE_LEGACY = path.join(__dirname, 'src', 'view', 'gesture_legacy_web.web.js');
+const FROM_GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const LEGACY_GESTURE_MODULE = /(^|\/)web_hammer\//;
+
 // Paper pins `color` 3 (with its own `color-convert`) beside the navigation's `color` 4, whose API
 // Paper's calls (alpha, rgb, string, mix, fade, darken, lighten, isLight, hex) have unchanged: one
 // copy. The app depends on that `color` itself, so the one resolved from its root is pinned.
@@ -43,6 +71,28 @@ function resolveRequest(context, moduleName, platform) {
     !FROM_NODE_MODULES.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: PAPER_PARTS };
+  }
+  if (platform === 'web' && moduleName === 'react-native-reanimated') {
+    if (context.originModulePath !== REANIMATED_PARTS) {
+      return { type: 'sourceFile', filePath: REANIMATED_PARTS };
+    }
+  }
+  if (
+    platform === 'web' &&
+    FROM_GESTURE_HANDLER.test(context.originModulePath) &&
+    LEGACY_GESTURE_MODULE.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: GESTURE_LEGACY };
+  }
+  if (
+    platform === 'web' &&
+    FROM_WEB_LAYOUT_ANIMATIONS.test(context.originModulePath) &&
+    LAYOUT_ANIMATIONS_TABLE.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: LAYOUT_ANIMATIONS };
+  }
+  if (platform === 'web' && moduleName === 'react-native-reanimated-carousel') {
+    return { type: 'sourceFile', filePath: CAROUSEL_SOURCE };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { benchExport } from './expo_export';
+import { spawnSync } from 'node:child_process';
 import zlib from 'node:zlib';
 import crypto from 'node:crypto';
 
@@ -96,6 +97,27 @@ function exportApp(platform: Platform, out: string): void {
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
+/** The Hermes bytecode of an Android bundle, compiled as a release build compiles it; null without a compiler. */
+function hermesBytes(bundle: string): number | null {
+  const bin = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as string
+  ];
+  const compiler = path.join(root, 'node_modules/hermes-compiler/hermesc', bin ?? '', 'hermesc');
+  if (bin === undefined || !fs.existsSync(compiler)) return null;
+  const out = `${bundle}.hbc`;
+  const run = spawnSync(
+    compiler,
+    ['-emit-binary', '-O', '-max-diagnostic-width=80', '-out', out, bundle],
+    {
+      encoding: 'utf8',
+    },
+  );
+  if (run.status !== 0 || !fs.existsSync(out)) return null;
+  const bytes = fs.statSync(out).size;
+  fs.rmSync(out);
+  return bytes;
+}
+
 /** Asset extensions from the export's metadata: Android assets are stored without one. */
 function assetExtensions(out: string): Map<string, string> {
   const file = path.join(out, 'metadata.json');
@@ -147,7 +169,11 @@ function report(platform: Platform, out: string, top: number): void {
     raw += data.length;
     gz += zlib.gzipSync(data, { level: 9 }).length;
     br += zlib.brotliCompressSync(data).length;
-    console.log(`  ${path.relative(out, file)}: ${kb(data.length)}`);
+    const hbc = platform === 'android' && file.endsWith('.js') ? hermesBytes(file) : null;
+    console.log(
+      `  ${path.relative(out, file)}: ${kb(data.length)} (${data.length} B)` +
+        (hbc === null ? '' : `, Hermes bytecode ${kb(hbc)} (${hbc} B)`),
+    );
   }
   console.log(`  JavaScript: ${kb(raw)} (${raw} B), gzip ${kb(gz)}, brotli ${kb(br)}`);
   const fontBytes = fonts.reduce((s, f) => s + size(f), 0);

@@ -8,21 +8,38 @@
  *    collected garbage) on the home screen after round 1 and after round 20;
  *  - after the last back: details controllers still held (of those met, by weak reference
  *    after a collected garbage), and timer and frame callbacks per second
- *    against the idle home screen before the first opening.
+ *    against the idle home screen before the first opening, and with the details open
+ *    between two moves of the carousel;
+ *  - the reference: in a fresh browser context, a bare page whose tap inserts an <img> of the
+ *    carousel's first photo (first tap, then the median of later ones);
+ *  - a listing of 1,000 photos (and 1,000 in each report) against one of 3: tap → first photo
+ *    painted, image requests and DOM elements before the carousel's first move.
+ * With --heap-diff, run 1 also takes heap snapshots at rounds 1, 5 and the last, and prints
+ * what each later one keeps that was allocated after the one before, by constructor.
  * Prints figures and exits 0 whatever they are.
  *
  *   npm run bench:details [-- --runs N] [--rounds N] [--port P] [--build-dir DIR] [--rebuild]
+ *                         [--heap-diff]
  */
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/src/server';
+import {
+  BARE_PAGE_PATH,
+  BARE_PHOTO,
+  barePageHtml,
+  clearBarePhoto,
+  routeBarePage,
+} from './bare_photo_page';
+import { FEW, MANY, measurePhotoCounts, type PhotoCountFigures } from './details_photo_count';
 import { detailsProbeScript } from './details_probe';
-import { ensureBuild } from './feed_build';
+import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
+import { bytesWithout, formatKept, keptSince, takeSnapshot, type Snapshot } from './heap_diff';
 
 interface Options {
   runs: number;
@@ -30,6 +47,7 @@ interface Options {
   port: number;
   buildDir: string;
   rebuild: boolean;
+  heapDiff: boolean;
 }
 
 interface Counts {
@@ -48,10 +66,19 @@ interface RunFigures {
   idleBefore: Counts;
   idleAfter: Counts;
   whileOpen: Counts;
+  /** With the details open, from the end of one carousel move to before the next. */
+  betweenMoves: Counts;
+  betweenMovesMs: number;
+  bareFirstMs: number;
+  bareLaterMs: number;
+  photoCounts: PhotoCountFigures;
 }
 
 const WINDOW_MS = 5000;
 const SETTLE_MS = 700;
+const BETWEEN_MOVES_DELAY_MS = 1000;
+const BETWEEN_MOVES_MS = 2000;
+const BARE_TAPS = 6;
 const CAROUSEL_PHOTO = '[data-testid="details-carousel"] img';
 const CARD_PHOTO = '[data-testid="property-tile"] img';
 
@@ -72,6 +99,7 @@ function parse(argv: string[]): Options {
     port: whole('--port', 18651),
     buildDir: value('--build-dir') ?? path.join(os.tmpdir(), 'details_bench_build'),
     rebuild: argv.includes('--rebuild'),
+    heapDiff: argv.includes('--heap-diff'),
   };
 }
 
@@ -117,6 +145,95 @@ interface Probe {
   };
 }
 
+/** Index of the carousel's active dot (the first dot row of the screen). */
+const activeDot = (page: Page) =>
+  page.evaluate(() => {
+    const dots = document.querySelector('[data-testid="dot-indicator"]');
+    return dots ? [...dots.children].findIndex((d) => d.matches('[data-testid="dot-active"]')) : -1;
+  });
+
+/**
+ * Timer and frame callbacks with the details open while the carousel rests: from a moment
+ * after one move (its dot changed) for most of the wait until the next one.
+ */
+async function countBetweenMoves(page: Page): Promise<{ counts: Counts; ms: number }> {
+  const from = await activeDot(page);
+  const started = Date.now();
+  // A listing of one photo never moves: then any stretch of the open screen will do.
+  while (from >= 0 && (await activeDot(page)) === from && Date.now() - started < 9000) {
+    await sleep(50);
+  }
+  // The dot changes as the move starts; the move itself lasts well under a second.
+  await sleep(BETWEEN_MOVES_DELAY_MS);
+  return { counts: await countDuring(page, BETWEEN_MOVES_MS), ms: BETWEEN_MOVES_MS };
+}
+
+/** Waits until the home screen's DOM has not changed for a second: every row in view drawn. */
+async function homeSettled(page: Page): Promise<void> {
+  let last = -1;
+  let still = 0;
+  for (let polls = 0; polls < 150 && still < 5; polls++) {
+    const now = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid="property-tile"] img')].filter(
+          (img) => (img as HTMLImageElement).complete,
+        ).length *
+          100_000 +
+        document.getElementsByTagName('*').length,
+    );
+    still = now === last ? still + 1 : 0;
+    last = now;
+    await sleep(200);
+  }
+}
+
+/** The carousel's first photo: its address and its box, for the bare page to show the same. */
+const carouselPhoto = (page: Page) =>
+  page.evaluate((selector) => {
+    const img = document.querySelector(selector) as HTMLImageElement;
+    const box = img.getBoundingClientRect();
+    return { src: img.currentSrc || img.src, width: box.width, height: box.height };
+  }, CAROUSEL_PHOTO);
+
+/** Tap → photo painted on the bare page, in a context of its own: first tap, then later ones. */
+async function barePage(
+  browser: Browser,
+  origin: string,
+  photo: { src: string; width: number; height: number },
+): Promise<{ first: number; later: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: detailsProbeScript });
+    await page.route(
+      (url) => !url.href.startsWith(origin),
+      (route) => route.abort(),
+    );
+    await routeBarePage(context, origin, () =>
+      barePageHtml(photo.src, Math.round(photo.width), Math.round(photo.height)),
+    );
+    await page.goto(`${origin}${BARE_PAGE_PATH}`);
+    const taps: number[] = [];
+    for (let tap = 0; tap < BARE_TAPS; tap++) {
+      await clearBarePhoto(page);
+      await sleep(SETTLE_MS);
+      const painted = page.evaluate(
+        (selector) => (window as unknown as Probe).__detailsBench.waitForPaint(selector),
+        BARE_PHOTO,
+      );
+      await page.click('#tap');
+      const at = await within(painted, 30_000, 'the bare page photo');
+      const tapAt = await page.evaluate(() => (window as unknown as Probe).__detailsBench.tapAt());
+      taps.push(at - tapAt!);
+    }
+    return { first: taps[0], later: median(taps.slice(1)) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function liveControllers(page: Page, cdp: CDPSession): Promise<number> {
   // A weak reference's target survives the task that read it: collect, wait, collect again.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -130,7 +247,18 @@ async function openDetails(page: Page): Promise<number> {
     (selector) => (window as unknown as Probe).__detailsBench.waitForPaint(selector),
     CAROUSEL_PHOTO,
   );
-  await page.getByTestId('property-tile').first().click();
+  // The first card as read (top row, right), not the first in the document: the grid's rows
+  // are not kept in their order there, and a card lower down would scroll the feed to be tapped.
+  const card = await page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('[data-testid="property-tile"]')]
+      .map((tile) => tile.getBoundingClientRect())
+      .filter((box) => box.top >= 0 && box.bottom <= innerHeight);
+    boxes.sort((a, b) => a.top - b.top || b.right - a.right);
+    const box = boxes[0];
+    return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+  });
+  if (!card) throw new Error('no card wholly in view');
+  await page.mouse.click(card.x, card.y);
   const at = await within(painted, 60_000, 'the carousel photo');
   const tap = await page.evaluate(() => (window as unknown as Probe).__detailsBench.tapAt());
   if (tap === null) throw new Error('the tap was not seen');
@@ -143,7 +271,12 @@ async function goBack(page: Page): Promise<void> {
   await sleep(SETTLE_MS);
 }
 
-async function runOnce(options: Options, webRoot: string, log: (line: string) => void) {
+async function runOnce(
+  options: Options,
+  webRoot: string,
+  heapDiff: boolean,
+  log: (line: string) => void,
+) {
   const server = await startServer({
     port: options.port,
     dbPath: ':memory:',
@@ -171,13 +304,16 @@ async function runOnce(options: Options, webRoot: string, log: (line: string) =>
       90_000,
       'the first card photo',
     );
-    await sleep(SETTLE_MS);
+    await homeSettled(page);
     const idleBefore = await countDuring(page, WINDOW_MS);
 
     const taps: number[] = [];
     const dom: number[] = [];
     const heap: number[] = [];
+    const snapshots: Snapshot[] = [];
     let whileOpen: Counts = { timeouts: 0, frames: 0 };
+    let betweenMoves = { counts: { timeouts: 0, frames: 0 }, ms: BETWEEN_MOVES_MS };
+    let photo = { src: '', width: 0, height: 0 };
     for (let round = 1; round <= options.rounds; round++) {
       taps.push(await openDetails(page));
       const seen = await page.evaluate(() =>
@@ -185,12 +321,17 @@ async function runOnce(options: Options, webRoot: string, log: (line: string) =>
       );
       if (!seen) throw new Error('no details controller found on the open screen');
       if (round === 1) {
+        photo = await carouselPhoto(page);
         whileOpen = await countDuring(page, WINDOW_MS);
+        betweenMoves = await countBetweenMoves(page);
       } else {
         await sleep(SETTLE_MS);
       }
       await goBack(page);
       const middle = Math.ceil(options.rounds / 2);
+      const measured = round === 1 || round === options.rounds || round === middle;
+      // Every row in view drawn again, so each round is measured on the same screen.
+      if (measured) await homeSettled(page);
       if (round === middle && middle !== 1 && middle !== options.rounds) {
         heap.push(await collectedHeap(cdp));
       }
@@ -200,20 +341,56 @@ async function runOnce(options: Options, webRoot: string, log: (line: string) =>
           await page.evaluate(() => (window as unknown as Probe).__detailsBench.domElements()),
         );
       }
+      if (
+        heapDiff &&
+        (round === 1 || round === Math.min(5, options.rounds - 1) || round === options.rounds)
+      ) {
+        await homeSettled(page);
+        snapshots.push(await takeSnapshot(cdp));
+      }
       if (round % 5 === 0) log(`round ${round}`);
     }
     await sleep(SETTLE_MS);
     const idleAfter = await countDuring(page, WINDOW_MS);
+    const liveAtEnd = await liveControllers(page, cdp);
+    if (snapshots.length === 3) {
+      log('kept at round 5 of what was allocated after round 1, by constructor:');
+      for (const line of formatKept(keptSince(snapshots[0], snapshots[1]))) log(line);
+      log(`kept at round ${options.rounds} of what was allocated after round 5, by constructor:`);
+      for (const line of formatKept(keptSince(snapshots[1], snapshots[2]))) log(line);
+      // The engine compiles functions as they first run and again as they get hot.
+      const [first, last] = [snapshots[0], snapshots[2]].map(
+        (n) => bytesWithout(n, '(code)') / 1e6,
+      );
+      log(
+        `heap snapshot without compiled code, MB: round 1 ${first.toFixed(2)}, round ` +
+          `${options.rounds} ${last.toFixed(2)}, ratio ${(last / first).toFixed(3)}`,
+      );
+    }
+    const bare = await barePage(browser, server.url, photo);
+    await context.close();
+    await server.close();
+    const photoCounts = await measurePhotoCounts(
+      browser,
+      options.port,
+      webRoot,
+      detailsProbeScript,
+    );
     const figures: RunFigures = {
       homePhotoMs,
       firstTapToPhotoMs: taps[0],
       laterTapToPhotoMs: median(taps.slice(1)),
       dom: [dom[0], dom.at(-1)!],
       heapMb: [heap[0], heap.length > 2 ? heap[1] : heap[0], heap.at(-1)!],
-      liveControllers: await liveControllers(page, cdp),
+      liveControllers: liveAtEnd,
       idleBefore,
       idleAfter,
       whileOpen,
+      betweenMoves: betweenMoves.counts,
+      betweenMovesMs: betweenMoves.ms,
+      bareFirstMs: bare.first,
+      bareLaterMs: bare.later,
+      photoCounts,
     };
     return figures;
   } catch (error) {
@@ -221,7 +398,7 @@ async function runOnce(options: Options, webRoot: string, log: (line: string) =>
     throw error;
   } finally {
     await browser.close();
-    await server.close();
+    await server.close().catch(() => undefined);
   }
 }
 
@@ -248,7 +425,7 @@ const rates = (runs: RunFigures[], key: keyof Counts) =>
 async function main(): Promise<void> {
   const options = parse(process.argv.slice(2));
   const url = `http://127.0.0.1:${options.port}`;
-  const webRoot = ensureBuild('virtual', url, options.buildDir, options.rebuild);
+  const webRoot = ensureAppBuild(options.buildDir, url, 'details_bench', options.rebuild);
   console.log(
     `\nDetails bench: ${options.runs} run(s), ${options.rounds} rounds each, ` +
       `${VIEWPORT.width}×${VIEWPORT.height}, CPU ÷${CPU_SLOWDOWN}, ${os.cpus().length} cores`,
@@ -256,7 +433,11 @@ async function main(): Promise<void> {
   const runs: RunFigures[] = [];
   for (let run = 1; run <= options.runs; run++) {
     try {
-      runs.push(await runOnce(options, webRoot, (line) => console.log(`[run ${run}] ${line}`)));
+      runs.push(
+        await runOnce(options, webRoot, options.heapDiff && run === 1, (line) =>
+          console.log(`[run ${run}] ${line}`),
+        ),
+      );
     } catch (error) {
       console.log(`[run ${run}] failed: ${(error as Error).message}`);
     }
@@ -274,6 +455,39 @@ async function main(): Promise<void> {
     [
       'tap on a card → first carousel photo painted (later openings, median), ms',
       fmt(runs.map((r) => r.laterTapToPhotoMs)),
+    ],
+    [
+      'bare page: tap → the same photo painted (first tap / later taps, median), ms',
+      `${fmt(runs.map((r) => r.bareFirstMs))} / ${fmt(runs.map((r) => r.bareLaterMs))}`,
+    ],
+    [
+      '  details ÷ bare page: first opening (target ≤ 3) / later (target ≤ 2)',
+      `${fmt(
+        runs.map((r) => r.firstTapToPhotoMs / r.bareFirstMs),
+        2,
+      )} / ${fmt(
+        runs.map((r) => r.laterTapToPhotoMs / r.bareLaterMs),
+        2,
+      )}`,
+    ],
+    [
+      `listing of ${FEW} / ${MANY} photos (and as many per report): tap → first photo, ms`,
+      `${fmt(runs.map((r) => r.photoCounts.fewMs))} / ${fmt(runs.map((r) => r.photoCounts.manyMs))}`,
+    ],
+    [
+      `  ratio ${MANY} ÷ ${FEW} (target ≤ 1.2)`,
+      fmt(
+        runs.map((r) => r.photoCounts.manyMs / r.photoCounts.fewMs),
+        2,
+      ),
+    ],
+    [
+      '  image requests before the first move (target ≤ 5 for 1,000)',
+      `${fmt(runs.map((r) => r.photoCounts.fewRequests))} / ${fmt(runs.map((r) => r.photoCounts.manyRequests))}`,
+    ],
+    [
+      '  DOM elements before the first move',
+      `${fmt(runs.map((r) => r.photoCounts.fewDom))} / ${fmt(runs.map((r) => r.photoCounts.manyDom))}`,
     ],
     [
       `DOM elements on home after round 1 / ${options.rounds}`,
@@ -320,6 +534,16 @@ async function main(): Promise<void> {
       rates(runs, 'timeouts'),
     ],
     ['frame callbacks/s: idle home before / details open / idle home after', rates(runs, 'frames')],
+    [
+      'details open between carousel moves: frame callbacks/s / timer callbacks/s (target 0 / 0)',
+      `${fmt(
+        runs.map((r) => (r.betweenMoves.frames / r.betweenMovesMs) * 1000),
+        1,
+      )} / ${fmt(
+        runs.map((r) => (r.betweenMoves.timeouts / r.betweenMovesMs) * 1000),
+        1,
+      )}`,
+    ],
   ];
   console.log('');
   const width = Math.max(...rows.map(([label]) => label.length));

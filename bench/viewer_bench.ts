@@ -5,7 +5,11 @@
  * times, comparing DOM elements and JS heap after round 20 with round 1, and checks that
  * no viewer controller or animation is left. Prints figures and exits 0 whatever they are.
  *
- *   npm run bench:viewer [-- --rounds N] [--port P] [--rebuild]
+ * With --heap-diff it also prints what round 20 keeps of what was allocated after round 5,
+ * by constructor, and the heap without the engine's compiled code at rounds 1 and 20 (heap
+ * snapshots).
+ *
+ *   npm run bench:viewer [-- --rounds N] [--port P] [--rebuild] [--heap-diff]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +24,13 @@ import { newestMtime, sources } from '../scripts/build_web';
 import { startServer } from '../server/src/server';
 import { sampleRecord } from '../src/test_support/records';
 import type { ViewerProbe } from '../src/core/viewer_probe';
+import {
+  bytesWithout,
+  formatKept,
+  keptSince,
+  takeSnapshot,
+  type Snapshot as HeapSnapshot,
+} from './heap_diff';
 
 const CPU_SLOWDOWN = 4;
 const REPORT_PAGES = 8;
@@ -137,6 +148,8 @@ async function main(): Promise<void> {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
 
     const snapshots: Snapshot[] = [];
+    const heapSnapshots: HeapSnapshot[] = [];
+    const heapDiff = argv.includes('--heap-diff');
     const roundMs: number[] = [];
     for (let round = 1; round <= rounds; round += 1) {
       const started = Date.now();
@@ -144,6 +157,23 @@ async function main(): Promise<void> {
       await closeViewer(page);
       roundMs.push(Date.now() - started);
       if (round === 1 || round === rounds) snapshots.push(await snapshot(page, cdp));
+      if (heapDiff && (round === 1 || round === Math.min(5, rounds - 1) || round === rounds)) {
+        heapSnapshots.push(await takeSnapshot(cdp));
+      }
+    }
+    if (heapSnapshots.length === 3) {
+      console.log(`\nKept at round ${rounds} of what was allocated after round 5, by constructor:`);
+      for (const line of formatKept(keptSince(heapSnapshots[1], heapSnapshots[2]))) {
+        console.log(line);
+      }
+      // The engine compiles functions as they first run and again as they get hot.
+      const [first, last] = [heapSnapshots[0], heapSnapshots[2]].map(
+        (n) => bytesWithout(n, '(code)') / 1e6,
+      );
+      console.log(
+        `  heap snapshot without compiled code, MB: round 1 ${first.toFixed(2)}, round ` +
+          `${rounds} ${last.toFixed(2)}, ratio ${(last / first).toFixed(3)}`,
+      );
     }
     const left = await probe(page);
     const [first, last] = [snapshots[0], snapshots[snapshots.length - 1]];

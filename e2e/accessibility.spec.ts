@@ -25,7 +25,14 @@ async function openListing(page: Page, title: string) {
 test.describe('accessibility', () => {
   test('splash screen', async ({ page }, testInfo) => {
     await page.goto(`${appOrigin}/`);
-    await expect(page.getByText('Designed By')).toBeVisible({ timeout: 8000 });
+    // Contrast is judged on the credit as it finally shows, not part way through its fade.
+    for (const fade of ['logo-fade', 'credit-fade']) {
+      await expect
+        .poll(() => page.getByTestId(fade).evaluate((el) => getComputedStyle(el).opacity), {
+          timeout: 15_000,
+        })
+        .toBe('1');
+    }
     await expectAccessible(page, testInfo, 'splash');
   });
 

@@ -28,6 +28,26 @@ async function opacityOf(page: Page, testId: string): Promise<number> {
   return Number(await page.getByTestId(testId).evaluate((el) => getComputedStyle(el).opacity));
 }
 
+/**
+ * The element's opacity at every frame until it reaches 1 (or a minute has passed), read
+ * in the page so no frame of a half-second fade is missed between two round trips.
+ */
+async function opacityFrames(page: Page, testId: string): Promise<number[]> {
+  return page.getByTestId(testId).evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const until = performance.now() + 60_000;
+        const tick = () => {
+          seen.push(Number(getComputedStyle(el).opacity));
+          if (seen[seen.length - 1] === 1 || performance.now() > until) resolve(seen);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
 async function waitUntil(opened: number, ms: number, page: Page): Promise<void> {
   await page.waitForTimeout(Math.max(0, ms - (Date.now() - opened)));
 }
@@ -92,7 +112,7 @@ test.describe('splash layout', () => {
       });
       expect(font[0]).toContain('Somar Light');
       expect(parseFloat(font[1])).toBeCloseTo(sp(15), 1);
-      expect(font.slice(2)).toEqual(['700', 'rgb(96, 125, 139)']);
+      expect(font.slice(2)).toEqual(['700', 'rgb(69, 90, 100)']);
       if (top > 0) {
         await expect.poll(() => opacityOf(page, 'logo-fade'), { timeout: 6000 }).toBe(1);
         await screenshot(page, 'splash-safe-area');
@@ -116,16 +136,24 @@ test.describe('splash screen', () => {
     await screenshot(page, 'splash-1s');
     expect(await opacityOf(page, 'logo-fade')).toBe(0);
     expect(await opacityOf(page, 'credit-fade')).toBe(0);
-    // The house is being drawn: its dark red outline is on the canvas.
-    expect(await colourShare(page, (await animation.boundingBox())!, '#8D0B03')).toBeGreaterThan(
-      0.005,
-    );
+    // The house is being drawn: its dark red outline is on the canvas (a slowed CPU draws
+    // its first strokes later).
+    const animationBox = (await animation.boundingBox())!;
+    await expect
+      .poll(() => colourShare(page, animationBox, '#8D0B03'), { intervals: [100], timeout: 1500 })
+      .toBeGreaterThan(0.005);
 
-    await waitUntil(opened, 4000, page);
-    // Counted from the animation's load, which comes a moment after the page opened.
-    for (const fade of ['logo-fade', 'credit-fade']) {
-      await expect.poll(() => opacityOf(page, fade), { timeout: 1500 }).toBe(1);
+    // Counted from the animation's load, which comes a moment after the page opened: both
+    // layers ease in, passing through the values between hidden and shown.
+    const [logoFrames, creditFrames] = await Promise.all(
+      ['logo-fade', 'credit-fade'].map((fade) => opacityFrames(page, fade)),
+    );
+    for (const frames of [logoFrames, creditFrames]) {
+      expect(frames[frames.length - 1]).toBe(1);
+      expect(frames.filter((value) => value > 0.05 && value < 0.95).length).toBeGreaterThan(1);
     }
+    expect(Date.now() - opened).toBeLessThan(5500);
+    await waitUntil(opened, 4000, page);
     await screenshot(page, 'splash-4s');
     await expect(page.getByText('Designed By')).toBeVisible();
     const logoBox = (await page.getByTestId('logo-fade').boundingBox())!;

@@ -6,6 +6,7 @@ import {
   bundlerCacheDir,
   checkBundledUrl,
   checkStartFileIcons,
+  checkLaterFileParts,
   checkStartFileParts,
   preloadFirstFrameFonts,
 } from './build_web';
@@ -125,6 +126,30 @@ describe('web build', () => {
     const dist = distFor([here]);
     fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', file), text);
     const check = () => checkStartFileParts(dist);
+    if (fails) expect(check).toThrow(fails);
+    else expect(check).not.toThrow();
+  });
+
+  it.each<[string, string, string, RegExp | null]>([
+    [
+      "a worklet's source text",
+      'later_screens-2.js',
+      'const o={code:"function f(){}"}',
+      /source text/,
+    ],
+    [
+      "Reanimated's index",
+      'later_screens-2.js',
+      'Object.defineProperty(e,"BounceInDown",{enumerable:!0,get:function(){return n}})',
+      /Reanimated's index/,
+    ],
+    ['hammer.js', 'later_screens-2.js', 'throw new Error("hammerjs is missing")', /hammer\.js/],
+    ['a web layout animation', 'later_screens-2.js', "BounceInDown:{name:'BounceInDown'}", null],
+    ['worklet text in another file', 'index-2.js', 'const o={code:"function f(){}"}', null],
+  ])('keeps unused code out of the later-screens file: %s', (_name, file, text, fails) => {
+    const dist = distFor([here]);
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', file), text);
+    const check = () => checkLaterFileParts(dist);
     if (fails) expect(check).toThrow(fails);
     else expect(check).not.toThrow();
   });

@@ -22,6 +22,7 @@ export const sources = [
   'package.json',
   'plugins',
   'metro.config.js',
+  'babel.config.js',
 ];
 
 export const listingServerUrl =
@@ -178,6 +179,41 @@ export function checkStartFileParts(distDir: string): void {
   }
 }
 
+/** What must stay out of the web's later-screens file, each with the mark it leaves there. */
+const laterFileOmissions: { what: string; found: (bundle: string) => boolean; fix: string }[] = [
+  {
+    what: "worklets' source text",
+    found: (b) => b.includes('{code:"'),
+    fix: 'check the worklets plugin options for the web in babel.config.js, and that metro.config.js builds the carousel from its sources',
+  },
+  {
+    what: "Reanimated's index (every layout animation builder)",
+    found: (b) => /"BounceInDown",\{enumerable/.test(b),
+    fix: "import Reanimated through its index, which metro.config.js points at the app's parts",
+  },
+  {
+    what: "the gesture handler's legacy hammer.js implementation",
+    found: (b) => b.includes('hammerjs'),
+    fix: 'check the legacy gesture rule in metro.config.js',
+  },
+];
+
+/** Throws when the web's later-screens file holds code the app never runs on the web. */
+export function checkLaterFileParts(distDir: string): void {
+  const scriptsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const files = fs.existsSync(scriptsDir)
+    ? fs.readdirSync(scriptsDir).filter((f) => /^later_screens-.*\.js$/.test(f))
+    : [];
+  for (const file of files) {
+    const bundle = fs.readFileSync(path.join(scriptsDir, file), 'utf8');
+    for (const omission of laterFileOmissions) {
+      if (omission.found(bundle)) {
+        throw new Error(`The later-screens file ${file} holds ${omission.what}: ${omission.fix}.`);
+      }
+    }
+  }
+}
+
 /** The listing server address the build beside `stamp` was made for, if any. */
 export function stampedUrl(stamp: string): string | undefined {
   if (!fs.existsSync(stamp)) return undefined;
@@ -239,6 +275,7 @@ export function buildWeb(force = false): void {
   checkBundledUrl(dist, listingServerUrl);
   checkStartFileIcons(dist);
   checkStartFileParts(dist);
+  checkLaterFileParts(dist);
   preloadFirstFrameFonts(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {

@@ -23,6 +23,25 @@ const fromPaper = path.join(
 );
 const fromApp = path.join(root, 'src/view/widgets/viewer/zoomable_page.tsx');
 const paperParts = path.join(root, 'src', 'view', 'paper_parts.web.js');
+const reanimatedParts = path.join(root, 'src', 'view', 'reanimated_parts.web.js');
+const fromCarousel = path.join(
+  root,
+  'node_modules/react-native-reanimated-carousel/src/hooks/useCarouselController.tsx',
+);
+const carouselSource = path.join(
+  root,
+  'node_modules/react-native-reanimated-carousel/src/index.tsx',
+);
+const fromGestures = path.join(
+  root,
+  'node_modules/react-native-gesture-handler/lib/module/web/Gestures.js',
+);
+const gestureLegacy = path.join(root, 'src', 'view', 'gesture_legacy_web.web.js');
+const fromWebLayout = path.join(
+  root,
+  'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/domUtils.js',
+);
+const layoutTable = path.join(root, 'src', 'view', 'reanimated_layout_animations.web.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -54,6 +73,24 @@ describe("the bundler's resolver", () => {
     ["Paper's color on Android", fromPaper, 'color', 'android'],
     ["the app's Paper on Android", fromApp, 'react-native-paper', 'android'],
     ["Paper's index inside Paper", fromPaper, 'react-native-paper', 'web'],
+    ['Reanimated on Android', fromApp, 'react-native-reanimated', 'android'],
+    [
+      "Reanimated's index for the parts themselves",
+      reanimatedParts,
+      'react-native-reanimated',
+      'web',
+    ],
+    ['the carousel on Android', fromApp, 'react-native-reanimated-carousel', 'android'],
+    ['the legacy gestures on Android', fromGestures, '../web_hammer/PanGestureHandler', 'android'],
+    [
+      "the gesture handler's current web handlers",
+      fromGestures,
+      './handlers/PanGestureHandler',
+      'web',
+    ],
+    ["the app's module of the same name", fromApp, './web_hammer/x', 'web'],
+    ['the layout animations on Android', fromWebLayout, './config', 'android'],
+    ['a config of the app', fromApp, './config', 'web'],
   ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
     expect(resolve(origin, moduleName, platform)).toEqual({ result: upstream, upstreamCalls: 1 });
   });
@@ -61,6 +98,30 @@ describe("the bundler's resolver", () => {
   it("sends the app's web imports of Paper's index to the parts it uses", () => {
     expect(resolve(fromApp, 'react-native-paper', 'web')).toEqual({
       result: { type: 'sourceFile', filePath: paperParts },
+      upstreamCalls: 0,
+    });
+  });
+
+  it.each<[string, string, string, string]>([
+    ["the app's Reanimated", fromApp, 'react-native-reanimated', reanimatedParts],
+    ["the carousel's Reanimated", fromCarousel, 'react-native-reanimated', reanimatedParts],
+    [
+      'the carousel, from its own sources',
+      fromApp,
+      'react-native-reanimated-carousel',
+      carouselSource,
+    ],
+    ['the layout animation table', fromWebLayout, './config', layoutTable],
+    ['the legacy gesture handlers', fromGestures, '../web_hammer/PanGestureHandler', gestureLegacy],
+    [
+      'the legacy gestures node manager',
+      path.join(root, 'node_modules/react-native-gesture-handler/lib/module/x.web.js'),
+      './web_hammer/NodeManager',
+      gestureLegacy,
+    ],
+  ])('sends, on the web, %s to the parts the app uses', (_, origin, moduleName, target) => {
+    expect(resolve(origin, moduleName, 'web')).toEqual({
+      result: { type: 'sourceFile', filePath: target },
       upstreamCalls: 0,
     });
   });

@@ -5,6 +5,7 @@ import {
   logoDelayMs,
   SingleListenerStream,
   SplashController,
+  splashSkipped,
 } from './splash_controller';
 
 let openHome: jest.Mock;
@@ -102,6 +103,38 @@ describe('SplashController timing', () => {
     registry.delete(SplashController);
     advance(homeDelayMs * 2);
     expect(controller.logoOpacity).toBe(0);
+    expect(openHome).not.toHaveBeenCalled();
+  });
+});
+
+describe('skipping the splash', () => {
+  it.each([
+    [true, '1', true],
+    [false, '1', false],
+    [true, undefined, false],
+    [true, '0', false],
+    [true, '', false],
+  ])(
+    'in a development build %s with the setting %p: skipped %s',
+    (development, setting, skipped) => {
+      expect(splashSkipped(development, setting)).toBe(skipped);
+    },
+  );
+
+  it('opens home once, in the task after the screen shows, without waiting for the animation', () => {
+    const controller = registry.put(new SplashController(openHome, true));
+    controller.onShown();
+    expect(openHome).not.toHaveBeenCalled();
+    advance(0);
+    controller.onShown();
+    advance(homeDelayMs * 2);
+    expect(openHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a splash that is not skipped to its animation', () => {
+    const controller = registry.put(new SplashController(openHome, false));
+    controller.onShown();
+    advance(homeDelayMs * 2);
     expect(openHome).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,17 @@ export const logoDelayMs = 3000;
 export const homeDelayMs = 6000;
 
 /**
+ * Whether the splash is skipped: only a development build honours the setting, so that each
+ * reload while working lands on home at once; a release build always plays it.
+ */
+export function splashSkipped(
+  development: boolean = __DEV__,
+  setting: string | undefined = process.env.EXPO_PUBLIC_SKIP_SPLASH,
+): boolean {
+  return development && setting === '1';
+}
+
+/**
  * A stream with a single listener. Values added before the listener attaches are kept for
  * it, so a signal sent early is not lost; after `close` nothing more is delivered.
  */
@@ -49,8 +60,11 @@ export class SplashController extends Controller {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private started = false;
 
-  /** `openHome` is the way out; tests hand in their own. */
-  constructor(private readonly openHome: () => void = () => replaceWith('Home')) {
+  /** `openHome` is the way out; tests hand in their own, and whether the splash is skipped. */
+  constructor(
+    private readonly openHome: () => void = () => replaceWith('Home'),
+    readonly skipped: boolean = splashSkipped(),
+  ) {
     super();
     makeObservable<SplashController, 'showLogo'>(this, {
       logoOpacity: observable,
@@ -69,6 +83,16 @@ export class SplashController extends Controller {
   onAnimationFailed(reason: string): void {
     debugLog(`Splash animation could not be loaded: ${reason}`);
     this.animationLoaded.add(true);
+  }
+
+  /**
+   * Called once the screen is on show. A skipped splash leaves then, in a task of its own:
+   * the navigator takes the replacement only once its whole first render has settled.
+   */
+  onShown(): void {
+    if (!this.skipped || this.started) return;
+    this.started = true;
+    this.timers.push(setTimeout(() => this.openHome(), 0));
   }
 
   override onClose(): void {

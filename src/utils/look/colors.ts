@@ -9,7 +9,8 @@ export const colors = {
   darkRed: '#8D0B03',
   lightRed: '#FFAFAF',
   lightGreen: '#A7FFAA',
-  blueGrey500: '#607D8B',
+  // Blue grey 700: the splash credit's 500 read 3.8 : 1 on the page grey, below the 4.5 : 1 of small text.
+  blueGrey700: '#455A64',
   grey: '#9E9E9E',
   whatsappGreen: '#2DB910',
   splashBand: '#F8EED9',

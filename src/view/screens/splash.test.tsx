@@ -119,4 +119,17 @@ describe('SplashScreen', () => {
     advance(2000);
     expect(screen.getByText('منصة تولفيك')).toBeOnTheScreen();
   });
+
+  it('goes straight to home, drawing no animation, when a development build skips it', () => {
+    process.env.EXPO_PUBLIC_SKIP_SPLASH = '1';
+    try {
+      render(<App />);
+      expect(screen.queryByTestId('lottie')).toBeNull();
+      advance(0);
+      expect(screen.getByText('منصة تولفيك')).toBeOnTheScreen();
+      expect(navigatorKey.canGoBack()).toBe(false);
+    } finally {
+      delete process.env.EXPO_PUBLIC_SKIP_SPLASH;
+    }
+  });
 });

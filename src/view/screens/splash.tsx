@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,7 +24,10 @@ export const SplashScreen = observer(function SplashScreen() {
   const controller = useController(() => new SplashController());
   const { h, sp } = useSizes();
   const opacity = controller.logoOpacity;
+  useEffect(() => controller.onShown(), [controller]);
 
+  // Skipped in development: nothing to load or draw on the way to home.
+  if (controller.skipped) return <View style={styles.fill} />;
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       {/* The layers are placed in this box: absolute offsets ignore the safe area's padding. */}
@@ -72,7 +76,7 @@ const styles = StyleSheet.create({
   credit: {
     fontFamily: fontFamilies.somarLight,
     fontWeight: '700',
-    color: colors.blueGrey500,
+    color: colors.blueGrey700,
     textAlign: 'center',
   },
   studioLogo: { marginHorizontal: 40, marginVertical: 10 },

@@ -1,15 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-export const FADE_MS = 500;
-
-export interface FadeProps {
-  opacity: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import { FADE_MS, type FadeProps } from './fade_timing';
 
 /** Shows its children at `opacity`, easing every change over half a second. */
 export function Fade({ opacity, style, testID, children }: FadeProps) {

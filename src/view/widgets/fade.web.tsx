@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { FADE_MS, type FadeProps } from './fade';
+import { FADE_MS, type FadeProps } from './fade_timing';
 
 // The same ease in and out that the animation library's timing uses by default.
 const transition = {

@@ -1,0 +1,180 @@
+/**
+ * Interaction benchmark: the web build in headless Chromium with the CPU slowed 4×, served by
+ * the reference listing server on loopback. Each round plays the taps of `interactions.ts`
+ * (card, map type button and a choice in its sheet, report slider, a tap in the viewer, backs,
+ * search button) and reads each one's duration from the Event Timing API: the longest `event`
+ * entry of the interaction (input delay, handlers and the frame that shows the answer). Prints
+ * each tap's median and worst over the rounds, with the targets beside them; exits 0 whatever
+ * they are.
+ *
+ *   npm run bench:interactions [-- --rounds N] [--port P] [--build-dir DIR] [--rebuild]
+ */
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { startServer } from '../server/src/server';
+import { sampleRecord } from '../src/test_support/records';
+import { ensureAppBuild } from './app_build';
+import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
+import { interactionProbeScript } from './interaction_probe';
+import { interactions, LISTING_TITLE } from './interactions';
+
+const THRESHOLD_MS = 16;
+const TARGET_MEDIAN_MS = 200;
+const TARGET_WORST_MS = 500;
+const SETTLE_MS = 400;
+
+interface Entry {
+  name: string;
+  start: number;
+  duration: number;
+  id: number;
+  processing: number;
+  delay: number;
+}
+
+interface Probe {
+  __interactionBench: { now(): number; since(from: number): Promise<Entry[]> };
+}
+
+interface Sample {
+  /** The interaction's longest entry; THRESHOLD_MS when none reached the threshold. */
+  ms: number;
+  entry: Entry | undefined;
+}
+
+function option(argv: string[], flag: string, fallback: number): number {
+  const at = argv.indexOf(flag);
+  if (at < 0) return fallback;
+  const n = Number(argv[at + 1]);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${flag} needs a whole number ≥ 1`);
+  return n;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// The home screen's city at start, so that the search button finds every listing.
+const HOME_CITY = 'بابل';
+
+/** Forty listings; the one the rounds open is the newest, so it is the first card. */
+function fixture() {
+  const photos = (n: number) =>
+    [1, 2, 3].map((k) => ({ imageURL: `house_0${((n + k) % 6) + 1}.jpg` }));
+  const reports = (prefix: string) => [1, 2, 3].map((k) => ({ imageURL: `${prefix}_0${k}.png` }));
+  const listing = sampleRecord(0, {
+    title: LISTING_TITLE,
+    sold: false,
+    state: HOME_CITY,
+    images: photos(0),
+    legImages: reports('legal'),
+    engImages: reports('plan'),
+    createDate: '2026-12-01T10:00:00',
+  });
+  const others = Array.from({ length: 39 }, (_, i) =>
+    sampleRecord(i + 1, {
+      state: HOME_CITY,
+      images: photos(i + 1),
+      createDate: '2026-11-02T10:00:00',
+    }),
+  );
+  return [listing, ...others];
+}
+
+async function measure(page: Page, step: (typeof interactions)[number]): Promise<Sample> {
+  const from = await page.evaluate(() => (window as unknown as Probe).__interactionBench.now());
+  await step.act(page);
+  await step.done(page);
+  const entries = await page.evaluate(
+    (t) => (window as unknown as Probe).__interactionBench.since(t),
+    from,
+  );
+  const longest = entries.reduce<Entry | undefined>(
+    (best, e) => (best === undefined || e.duration > best.duration ? e : best),
+    undefined,
+  );
+  return { ms: longest?.duration ?? THRESHOLD_MS, entry: longest };
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const rounds = option(argv, '--rounds', 10);
+  const port = option(argv, '--port', 18661);
+  const at = argv.indexOf('--build-dir');
+  const buildRoot = at >= 0 ? argv[at + 1] : path.join(os.tmpdir(), 'interaction_bench_build');
+  const url = `http://127.0.0.1:${port}`;
+  const webRoot = ensureAppBuild(buildRoot, url, 'interaction_bench', argv.includes('--rebuild'));
+
+  const server = await startServer({ port, fixture: fixture(), webRoot, log: () => undefined });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const samples = new Map<string, Sample[]>();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: interactionProbeScript });
+    // Nothing leaves the machine: the map and video frames stay empty.
+    await page.route(
+      (address) => !address.href.startsWith(server.url),
+      (route) => route.abort(),
+    );
+    await page.goto(`${server.url}/`);
+    await page
+      .getByRole('button', { name: new RegExp(`^${LISTING_TITLE}`) })
+      .first()
+      .waitFor({ timeout: 90_000 });
+    // The later screens' file is fetched once home shows; the taps start after it is in.
+    await sleep(3000);
+    for (let round = 1; round <= rounds; round++) {
+      for (const step of interactions) {
+        const sample = await measure(page, step);
+        if (step.measured) samples.set(step.name, [...(samples.get(step.name) ?? []), sample]);
+        await sleep(SETTLE_MS);
+      }
+      if (round % 5 === 0) console.log(`round ${round}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  console.log(
+    `\nInteractions, web build, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ÷${CPU_SLOWDOWN}, ` +
+      `${rounds} rounds, ${os.cpus().length} cores (Event Timing, entries ≥ ${THRESHOLD_MS} ms)`,
+  );
+  const width = Math.max(...interactions.map((i) => i.name.length));
+  console.log(
+    `${'interaction'.padEnd(width)}  median  worst   (target ≤ ${TARGET_MEDIAN_MS} / ≤ ${TARGET_WORST_MS})  worst's event: input delay + handlers + to the frame`,
+  );
+  for (const [name, list] of samples) {
+    const ms = list.map((s) => s.ms);
+    const worst = list.reduce((a, b) => (b.ms > a.ms ? b : a));
+    const e = worst.entry;
+    const parts = e
+      ? `${e.name}: ${e.delay.toFixed(0)} + ${e.processing.toFixed(0)} + ${(e.duration - e.delay - e.processing).toFixed(0)}`
+      : 'none above the threshold';
+    const misses =
+      (median(ms) > TARGET_MEDIAN_MS ? ' median over' : '') +
+      (worst.ms > TARGET_WORST_MS ? ' worst over' : '');
+    console.log(
+      `${name.padEnd(width)}  ${median(ms).toFixed(0).padStart(6)}  ${worst.ms.toFixed(0).padStart(5)}  ${(misses || ' within').padEnd(27)}  ${parts}`,
+    );
+  }
+  console.log(
+    `\nA tap whose entries all stayed under ${THRESHOLD_MS} ms counts as ${THRESHOLD_MS}. ` +
+      'Durations are rounded to 8 ms by the browser.',
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
