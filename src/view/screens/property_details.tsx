@@ -82,6 +82,7 @@ function DetailsBody({ controller, data }: BlockProps) {
         <LocationBlock controller={controller} data={data} />
         {gap(2)}
         <View
+          testID="details-basic"
           style={[
             styles.block,
             { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) },
@@ -125,7 +126,7 @@ function PhotoCarousel({
         height={(width * 9) / 16}
         onPageChanged={onPageChanged}
       />
-      <View style={styles.dots} pointerEvents="none">
+      <View testID="details-carousel-dots" style={styles.dots} pointerEvents="none">
         <DotIndicator count={data.images.length} activeIndex={activeIndex} />
       </View>
     </View>
@@ -147,6 +148,7 @@ function LocationBlock({ controller, data }: BlockProps) {
   const camera = controller.kGooglePlex;
   return (
     <View
+      testID="details-location"
       style={[styles.block, { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) }]}
     >
       <AppText style={heading(sizes)}>{texts.details.location}</AppText>
