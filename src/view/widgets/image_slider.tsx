@@ -107,7 +107,8 @@ export function ImageSlider({
       onPageChanged ? (position: number) => onPageChanged(order.realIndex(position)) : undefined,
     [onPageChanged, order],
   );
-  const reached = useRef(-1);
+  // The slider opens on the first slide, which its owner already shows.
+  const reached = useRef(0);
   const progressed = useMemo(() => {
     if (onPageReached === undefined) return undefined;
     return (progress: number) => {
