@@ -166,6 +166,7 @@ test.describe('listing details', () => {
       '0',
     ]);
     expect(video.searchParams.get('fs')).toBe('0');
+    await expect(page.getByTestId('details-video-frame')).toHaveAttribute('title', 'فيديو العقار');
     const map = new URL((await mapFrame(page).getAttribute('src'))!);
     expect([map.host, map.pathname, map.searchParams.get('q'), map.searchParams.get('z')]).toEqual([
       'www.google.com',
