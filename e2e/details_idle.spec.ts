@@ -10,8 +10,9 @@ const LISTING = sampleRecord(1, {
   state: 'بغداد',
   sold: false,
   images: photos(7),
-  legImages: photos(3),
-  engImages: photos(2),
+  // One image each: the report sliders stand still, so the photos' moves are the only ones.
+  legImages: photos(1),
+  engImages: photos(1),
   videoURL: 'https://youtu.be/dQw4w9WgXcQ',
 });
 
@@ -39,6 +40,17 @@ async function recordCallbacks(page: Page) {
             : callback) as never,
           ...rest,
         );
+    // When the photo carousel's white dot changes: the moment its move settled.
+    const dotChanges: { dot: string; at: number }[] = [];
+    (window as unknown as { __dots: typeof dotChanges }).__dots = dotChanges;
+    new MutationObserver(() => {
+      const dot =
+        document
+          .querySelector('[data-testid="details-carousel-dots"] [data-testid="dot-active"]')
+          ?.closest('[data-testid^="page-dot-"]')
+          ?.getAttribute('data-testid') ?? '';
+      if (dot !== (dotChanges.at(-1)?.dot ?? '')) dotChanges.push({ dot, at: performance.now() });
+    }).observe(document, { subtree: true, childList: true, attributes: true });
     window.requestAnimationFrame = counted('frame', window.requestAnimationFrame.bind(window));
     window.setTimeout = counted('timer', window.setTimeout.bind(window)) as typeof setTimeout;
     window.setInterval = counted('timer', window.setInterval.bind(window)) as typeof setInterval;
@@ -52,17 +64,21 @@ const runsBetween = (page: Page, from: number, to: number) =>
     [from, to],
   );
 
-/** Index of the white dot of the photo carousel. */
-const activeDot = (page: Page) =>
-  page
-    .getByTestId('details-carousel-dots')
-    .evaluate(
-      (dots) =>
-        dots
-          .querySelector('[data-testid="dot-active"]')
-          ?.closest('[data-testid^="page-dot-"]')
-          ?.getAttribute('data-testid') ?? '',
-    );
+/** When the photo carousel's white dot went to `dot`, in the page's clock. */
+const settledAt = async (page: Page, dot: string) => {
+  const changes = () =>
+    page.evaluate(() => (window as unknown as { __dots: { dot: string; at: number }[] }).__dots);
+  await expect
+    .poll(async () => (await changes()).some((c) => c.dot === dot), { timeout: 10_000 })
+    .toBe(true);
+  return (await changes()).find((c) => c.dot === dot)!.at;
+};
+
+/** Waits, outside the page, until the page's clock has passed `at`. */
+async function waitUntil(page: Page, at: number) {
+  const now = await page.evaluate(() => performance.now());
+  if (now < at) await page.waitForTimeout(at - now);
+}
 
 test('between two moves the details screen runs no frame or timer callback', async ({
   page,
@@ -73,16 +89,13 @@ test('between two moves the details screen runs no frame or timer callback', asy
   await page.getByRole('button', { name: /^بيت هادئ/ }).click();
   await expect(page.getByTestId('details-title')).toHaveText('بيت هادئ');
   // The dot moves when a move has settled; its glide takes 300 ms and the next move starts
-  // 3.2 s after the settle.
-  await expect.poll(() => activeDot(page), { timeout: 8_000 }).toBe('page-dot-1');
-  await page.waitForTimeout(500);
-  const from = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(2_000);
-  const to = await page.evaluate(() => performance.now());
-  expect(await runsBetween(page, from, Math.min(to, from + 2_000))).toEqual([]);
+  // 3.2 s after the settle: from 0.8 s to 2.8 s after it is well between two moves.
+  const settled = await settledAt(page, 'page-dot-1');
+  await waitUntil(page, settled + 2_800);
+  expect(await runsBetween(page, settled + 800, settled + 2_800)).toEqual([]);
 
   // The same count sees the frames of the next move, so an empty count means an idle page.
-  await expect.poll(() => activeDot(page), { timeout: 6_000 }).toBe('page-dot-2');
-  const during = await runsBetween(page, to, await page.evaluate(() => performance.now()));
+  const next = await settledAt(page, 'page-dot-2');
+  const during = await runsBetween(page, settled + 2_800, next);
   expect(during.filter((r) => r.kind === 'frame').length).toBeGreaterThan(10);
 });
