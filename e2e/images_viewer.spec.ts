@@ -51,11 +51,18 @@ async function drag(page: Page, fromX: number, toX: number, release = true) {
   await cdp.detach();
 }
 
-/** Index of the active dot of a report section's slider. */
+/** Page index of the active dot of a report section's slider. */
 const activeDot = (section: Locator) =>
   section
-    .getByTestId(/^dot/)
-    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'dot-active'));
+    .getByTestId('dot-active')
+    .evaluate((dot) =>
+      Number(
+        dot
+          .closest('[data-testid^="page-dot-"]')
+          ?.getAttribute('data-testid')
+          ?.slice('page-dot-'.length) ?? -1,
+      ),
+    );
 
 /** Where the page of the report's first image stands, from the screen's left edge. */
 const firstPageX = (page: Page) =>
@@ -101,6 +108,26 @@ test.describe('report sliders', () => {
     await expect.poll(() => activeDot(sections.nth(0)), { timeout: 6_000 }).toBe((before + 1) % 3);
     await sections.nth(0).evaluate((el) => el.scrollIntoView());
     await screenshot(page, 'report-sections');
+  });
+
+  test('a mouse held on a report slider stops its advance and opens nothing', async ({
+    page,
+    openHome,
+  }) => {
+    test.setTimeout(90_000);
+    await openHome();
+    await openListing(page, 'بيت مع تقارير');
+    const legalSection = page.getByTestId('report-section').first();
+    await legalSection.evaluate((el) => el.scrollIntoView());
+    await expect.poll(() => activeDot(legalSection), { timeout: 8_000 }).toBe(1);
+    const box = (await legalSection.getByTestId('report-slider').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(9_000);
+    expect(await activeDot(legalSection)).toBe(1);
+    await page.mouse.up();
+    await expect.poll(() => activeDot(legalSection), { timeout: 6_000 }).toBe(2);
+    await expect(page.getByTestId('images-viewer')).toHaveCount(0);
   });
 
   test('an empty report shows no section at all', async ({ page, openHome }) => {
@@ -175,6 +202,46 @@ test.describe('image viewer', () => {
     await legalSection.getByTestId('report-slider').click();
     await expect(counter).toHaveText('1 من 3');
     await expect.poll(async () => (await bar.boundingBox())!.y).toBe(0);
+  });
+
+  test('the counter follows a drag as soon as it passes half way, and Escape closes the viewer', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await openListing(page, 'بيت مع تقارير');
+    await page.getByTestId('report-slider').first().click();
+    const counter = page.getByTestId('viewer-counter');
+    await expect(counter).toHaveText('1 من 3');
+    // One held drag, timestamped as `drag` does: under half a page the counter stays, past
+    // half it moves on, before any release or settle.
+    const cdp = await page.context().newCDPSession(page);
+    const t0 = Date.now() / 1000;
+    let step = 0;
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y: 430,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: 1,
+        timestamp: t0 + (step += 1) * 0.012,
+      });
+    await send('mousePressed', 60);
+    for (let x = 80; x <= 200; x += 20) await send('mouseMoved', x);
+    await page.waitForTimeout(300);
+    await expect(counter).toHaveText('1 من 3');
+    for (let x = 220; x <= 320; x += 20) await send('mouseMoved', x);
+    await expect(counter).toHaveText('2 من 3');
+    await send('mouseReleased', 320);
+    await cdp.detach();
+    await expect.poll(() => firstPageX(page)).toBe(412);
+    await expect(counter).toHaveText('2 من 3');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('images-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('details-title')).toBeVisible();
   });
 
   test('a page whose image fails shows the broken-image symbol; the others still page', async ({

@@ -74,13 +74,17 @@ async function openListing(page: Page, title: string) {
   await expect(page.getByTestId('details-title')).toHaveText(title);
 }
 
-/** Index of the white dot among the indicator's dots. */
+/** Index of the page whose dot is the white one (only the window's dots are drawn). */
 function activeDot(page: Page): Promise<number> {
   return page
     .getByTestId('dot-indicator')
     .evaluate((indicator) =>
-      [...indicator.querySelectorAll('[data-testid^="dot"]')].findIndex(
-        (dot) => dot.getAttribute('data-testid') === 'dot-active',
+      Number(
+        indicator
+          .querySelector('[data-testid="dot-active"]')
+          ?.closest('[data-testid^="page-dot-"]')
+          ?.getAttribute('data-testid')
+          ?.slice('page-dot-'.length) ?? -1,
       ),
     );
 }
@@ -106,14 +110,18 @@ function photoOffset(page: Page, name: string): Promise<number | undefined> {
   }, name);
 }
 
-/** Indexes of the dots inside the indicator's window. */
+/** Page indexes of the dots inside the indicator's window. */
 function visibleDots(page: Page): Promise<number[]> {
   return page.getByTestId('dot-indicator').evaluate((indicator) => {
     const frame = indicator.getBoundingClientRect();
-    return [...indicator.querySelectorAll('[data-testid^="dot"]')]
-      .map((dot, index) => ({ r: dot.getBoundingClientRect(), index }))
+    return [...indicator.querySelectorAll('[data-testid^="page-dot-"]')]
+      .map((slot) => ({
+        r: slot.getBoundingClientRect(),
+        index: Number(slot.getAttribute('data-testid')?.slice('page-dot-'.length)),
+      }))
       .filter(({ r }) => r.left >= frame.left - 1 && r.right <= frame.right + 1)
-      .map(({ index }) => index);
+      .map(({ index }) => index)
+      .sort((a, b) => a - b);
   });
 }
 
@@ -153,6 +161,7 @@ test.describe('listing details', () => {
       '0',
     ]);
     expect(video.searchParams.get('fs')).toBe('0');
+    await expect(page.getByTestId('details-video-frame')).toHaveAttribute('title', 'فيديو العقار');
     const map = new URL((await mapFrame(page).getAttribute('src'))!);
     expect([map.host, map.pathname, map.searchParams.get('q'), map.searchParams.get('z')]).toEqual([
       'www.google.com',
@@ -232,9 +241,11 @@ test.describe('listing details', () => {
     await satellite.click();
     await expect(satellite).toHaveAttribute('aria-checked', 'true');
     await expect(normal).toHaveAttribute('aria-checked', 'false');
-    await expect(title).toBeVisible();
     expect(await mapType()).toBe('k');
-    await page.waitForTimeout(400);
+    // Well past the sheet's 250 ms closing slide: a choice leaves it open.
+    await page.waitForTimeout(1_000);
+    await expect(title).toBeVisible();
+    await expect(page.getByTestId('modal-sheet')).toBeInViewport();
     await screenshot(page, 'details-map-type-sheet');
 
     // A tap on the dimmed screen above the sheet closes it.
@@ -274,6 +285,55 @@ test.describe('listing details', () => {
         tapLayer.click({ position: { x: 300, y: 200 } }),
       ),
     ).toBe('https://www.google.com/maps/search/?api=1&query=33.31,44.36&zoom=17');
+  });
+
+  test("Escape and the browser's Back close the map type sheet and stay on the listing", async ({
+    page,
+    openHome,
+  }) => {
+    const title = page.getByText('اختر نوع الخريطة:');
+    const openSheet = async () => {
+      await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
+      await page.getByTestId('map-type-button').click();
+      await expect(title).toBeVisible();
+    };
+    await openHome();
+    await openListing(page, RENT.title);
+    expect(new URL(page.url()).pathname).toBe('/details');
+
+    await openSheet();
+    await page.keyboard.press('Escape');
+    await expect(title).toHaveCount(0);
+    await expect(page.getByTestId('details-title')).toBeVisible();
+
+    await openSheet();
+    await page.evaluate(() => history.back());
+    await expect(title).toHaveCount(0);
+    await expect(page.getByTestId('details-title')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/details');
+
+    // With the sheet closed, Back leaves the listing as before.
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('details-title')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a mouse held on the photos stops their advance until it is released', async ({
+    page,
+    openHome,
+  }) => {
+    test.setTimeout(90_000);
+    await openHome();
+    await openListing(page, RENT.title);
+    await expect.poll(() => activeDot(page), { timeout: 8_000 }).toBe(1);
+    const box = (await page.getByTestId('details-carousel').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Two periods and more: unheld, the carousel would have moved twice.
+    await page.waitForTimeout(9_000);
+    expect(await activeDot(page)).toBe(1);
+    await page.mouse.up();
+    await expect.poll(() => activeDot(page), { timeout: 6_000 }).toBe(2);
   });
 
   test('a sold listing has no contact bar', async ({ page, openHome }) => {

@@ -50,6 +50,8 @@ export const texts = {
     /** The web map frame's name, and the layer over it that opens the outside map. */
     mapFrame: 'الخريطة',
     openMap: 'افتح الموقع في الخرائط',
+    /** The web video frame's name. */
+    videoFrame: 'فيديو العقار',
   },
   /** Labels and values of the characteristics table. */
   table: {

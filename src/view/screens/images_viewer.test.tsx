@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Dimensions, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ImagesViewerController } from '../../core/controllers/images_viewer_controller';
 import { registry } from '../../core/registry';
@@ -11,6 +12,7 @@ import { AnimationController } from '../../utils/animation_controller';
 import { navigatorKey } from '../../utils/constants';
 import type { RootStackParamList } from '../../utils/navigation/routes';
 import { SizesProvider } from '../../utils/look/sizes';
+import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
 import { ImagesViewer } from './images_viewer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,29 +34,72 @@ function renderStack() {
   );
 }
 
-const open = () => act(() => navigatorKey.navigate('ImagesViewer', { images }));
-const back = () => act(() => navigatorKey.goBack());
+// Async acts: the carousel and the pages report from the UI runtime in microtasks, which
+// land inside the act only when it is awaited.
+const open = () =>
+  act(async () => {
+    navigatorKey.navigate('ImagesViewer', { images });
+  });
+const back = () =>
+  act(async () => {
+    navigatorKey.goBack();
+  });
 
 beforeEach(() => registry.reset());
 
 describe('ImagesViewer', () => {
-  it('counts pages from "1 من N" and keeps the count while the bar is hidden', () => {
+  it('counts pages from "1 من N" and keeps the count while the bar is hidden', async () => {
     renderStack();
-    open();
+    await open();
     const counter = screen.getByTestId('viewer-counter');
     expect(counter).toHaveTextContent('1 من 3');
     const controller = registry.find(ImagesViewerController);
-    act(() => controller.onPageViewChanged(2));
+    await act(async () => controller.onPageViewChanged(2));
     expect(counter).toHaveTextContent('3 من 3');
-    act(() => controller.onGalleryTapped());
+    await act(async () => controller.onGalleryTapped());
     expect(controller.appBarVisible).toBe(false);
     expect(screen.getByTestId('viewer-counter')).toHaveTextContent('3 من 3');
   });
 
-  it('releases its controller and animation on back; the next opening starts fresh', () => {
+  it("slides its bar out of view over the controller's 300 ms when the gallery is tapped", () => {
+    jest.useFakeTimers();
+    try {
+      const controller = registry.put(new ImagesViewerController(), { key: 'viewer-1' });
+      const bar = () => (
+        <SlidingAppBar
+          appBar={<Text>bar</Text>}
+          controller={controller.animationController!}
+          visible={controller.appBarVisible}
+        />
+      );
+      const { rerender } = render(bar());
+      fireEvent(screen.getByTestId('sliding-app-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } },
+      });
+      const lift = () => {
+        const style = getAnimatedStyle(screen.getByTestId('sliding-app-bar-bar')) as {
+          transform?: { translateY: number }[];
+        };
+        return -(style.transform?.[0]?.translateY ?? 0);
+      };
+      expect(lift()).toBe(0);
+      act(() => controller.onGalleryTapped());
+      rerender(bar());
+      act(() => jest.advanceTimersByTime(150));
+      // Half way through the time, the fast-out-slow-in curve has the bar about 80 % out.
+      expect(lift()).toBeGreaterThan(0.6 * 56);
+      expect(lift()).toBeLessThan(0.95 * 56);
+      act(() => jest.advanceTimersByTime(170));
+      expect(lift()).toBe(56);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('releases its controller and animation on back; the next opening starts fresh', async () => {
     renderStack();
     const liveBefore = AnimationController.live;
-    open();
+    await open();
     const first = registry.find(ImagesViewerController);
     const animation = first.animationController;
     expect(animation?.isDisposed).toBe(false);
@@ -64,12 +109,12 @@ describe('ImagesViewer', () => {
       first.onGalleryTapped();
     });
 
-    back();
+    await back();
     expect(registry.isRegistered(ImagesViewerController)).toBe(false);
     expect(animation?.isDisposed).toBe(true);
     expect(AnimationController.live).toBe(liveBefore);
 
-    open();
+    await open();
     const second = registry.find(ImagesViewerController);
     expect(second).not.toBe(first);
     expect(second.pageIndex).toBe(0);
@@ -81,24 +126,24 @@ describe('ImagesViewer', () => {
   it.each<[string, string, object, string | null]>([
     ['a loaded image shows alone', 'load', { source: { width: 800, height: 600 } }, null],
     ['a failed image shows the broken-image symbol', 'error', { error: '404' }, 'viewer-broken'],
-  ])('shows a spinner while the page loads; %s', (_name, event, payload, after) => {
+  ])('shows a spinner while the page loads; %s', async (_name, event, payload, after) => {
     renderStack();
-    open();
+    await open();
     expect(screen.getByTestId('viewer-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('viewer-broken')).toBeNull();
     // The image's native view reports what the platform loader saw.
-    fireEvent(screen.getAllByTestId('viewer-image')[0], event, { nativeEvent: payload });
+    await fireEventAsync(screen.getAllByTestId('viewer-image')[0], event, { nativeEvent: payload });
     expect(screen.queryByTestId('viewer-loading')).toBeNull();
     if (after) expect(screen.getByTestId(after)).toBeOnTheScreen();
     else expect(screen.queryByTestId('viewer-broken')).toBeNull();
   });
 
-  it('lets a loaded page zoom to twice the scale that covers the screen', () => {
+  it('lets a loaded page zoom to twice the scale that covers the screen', async () => {
     renderStack();
-    open();
+    await open();
     const zoom = () => screen.UNSAFE_getAllByType(Zoomable)[0].props as { maxScale: number };
     expect(zoom().maxScale).toBe(2);
-    fireEvent(screen.getAllByTestId('viewer-image')[0], 'load', {
+    await fireEventAsync(screen.getAllByTestId('viewer-image')[0], 'load', {
       nativeEvent: { source: { width: 800, height: 600 } },
     });
     const { width, height } = Dimensions.get('window');

@@ -1,4 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -18,6 +19,7 @@ import { useSizes } from '../../utils/look/sizes';
 import { AppText } from '../widgets/app_text';
 import { ImageSlider, type SliderImage } from '../widgets/image_slider';
 import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
+import { useEscapeKey } from '../widgets/viewer/use_escape_key';
 import { minTouchTarget } from '../widgets/touch_target';
 import { ZoomablePage } from '../widgets/viewer/zoomable_page';
 import { pageCounter, texts } from '../../utils/texts';
@@ -39,6 +41,7 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
   const { width, height } = useSizes();
   const { top } = useSafeAreaInsets();
   const animation = controller.animationController;
+  useEscapeKey(goBack, useIsFocused());
 
   const onTap = useCallback(() => controller.onGalleryTapped(), [controller]);
   const onPageChanged = useCallback(
@@ -78,7 +81,7 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
         loop={false}
         autoPlay={false}
         renderWindow={PAGES_EACH_SIDE + 1}
-        onPageChanged={onPageChanged}
+        onPageReached={onPageChanged}
         renderItem={renderPage}
       />
       {animation && (

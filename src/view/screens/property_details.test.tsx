@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -42,6 +43,8 @@ async function renderDetails(data: PropertyRecord, stored?: string) {
     </AppProviders>,
   );
   await screen.findByTestId('details-title');
+  // The carousels report their first window from the UI runtime in a microtask.
+  await act(async () => undefined);
   return { user, controller: registry.find(PropertyDetailsController) };
 }
 
@@ -158,6 +161,33 @@ describe('PropertyDetails', () => {
     expect(screen.getByTestId('contact-bar')).toBeOnTheScreen();
   });
 
+  it('shows the record texts without the controls that would reverse what follows them', async () => {
+    const RLO = '\u202E';
+    const PDF = '\u202C';
+    const ISOLATE = '\u2067';
+    await renderDetails(
+      sampleRecord(1, {
+        title: `${RLO}بيت 07701234567${PDF}`,
+        adress: `بغداد ${ISOLATE}- المنصور\u2069`,
+        category: `${RLO}سكني`,
+        sex: `\u202A\u202B`,
+        areaSize: `${RLO}250`,
+        type: 3,
+      }),
+    );
+    expect(screen.getByTestId('details-title')).toHaveTextContent('بيت 07701234567', {
+      exact: true,
+    });
+    expect(screen.getByTestId('details-address')).toHaveTextContent('بغداد - المنصور', {
+      exact: true,
+    });
+    const rows = Object.fromEntries(rowTexts().map(([label, value]) => [label, value]));
+    expect(rows[texts.table.category]).toBe('سكني');
+    expect(rows[texts.table.area]).toBe('250 م²');
+    // A text of nothing but controls is an empty one: its line is left out.
+    expect(rows[texts.table.sex]).toBeUndefined();
+  });
+
   it('has no contact bar for a sold listing and no video without one', async () => {
     await renderDetails(sampleRecord(1, { sold: true, videoURL: null }));
     expect(screen.queryByTestId('contact-bar')).toBeNull();
@@ -198,8 +228,14 @@ describe('PropertyDetails', () => {
     );
   });
 
-  it('calls and writes to the owner with the phone read at the tap', async () => {
+  it('calls and writes to the owner with the phone read at the tap, each button with its glyph', async () => {
     const { user } = await renderDetails(sampleRecord(1, { sold: false, phone: '0770 123 4567' }));
+    const glyph = (name: string) =>
+      within(screen.getByRole('button', { name })).UNSAFE_getByType(Ionicons).props.name as string;
+    expect([glyph(texts.details.call), glyph(texts.details.whatsapp)]).toEqual([
+      'call',
+      'logo-whatsapp',
+    ]);
     await user.press(screen.getByRole('button', { name: texts.details.call }));
     await user.press(screen.getByRole('button', { name: texts.details.whatsapp }));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:07701234567');
@@ -222,10 +258,16 @@ describe('PropertyDetails', () => {
     expect(await AsyncStorage.getItem('selectedMapType')).toBe('1');
   });
 
-  it('opens on the stored satellite map', async () => {
-    await renderDetails(sampleRecord(1), '1');
-    expect(lastMapProps().mapType).toBe('satellite');
-  });
+  it.each(['1', '2'])(
+    'opens on the satellite map with %s stored, selected in the sheet',
+    async (stored) => {
+      const { user } = await renderDetails(sampleRecord(1), stored);
+      expect(lastMapProps().mapType).toBe('satellite');
+      await user.press(screen.getByTestId('map-type-button'));
+      expect(screen.getByRole('radio', { name: texts.details.mapSatellite })).toBeChecked();
+      expect(screen.getByRole('radio', { name: texts.details.mapNormal })).not.toBeChecked();
+    },
+  );
 
   it('re-renders neither the map nor the video when the photo changes', async () => {
     const { controller } = await renderDetails(

@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +8,7 @@ import type { PropertyRecord } from '../../core/property_record';
 import { useController } from '../../core/use_controller';
 import { colors } from '../../utils/look/colors';
 import { formatPublicationDate } from '../../utils/listing_data/details_format';
+import { shownText } from '../../utils/listing_data/shown_text';
 import type { RootStackParamList } from '../../utils/navigation/routes';
 import { useSizes, type Sizes } from '../../utils/look/sizes';
 import { AppText } from '../widgets/app_text';
@@ -59,7 +61,7 @@ function DetailsBody({ controller, data }: BlockProps) {
         <PhotoCarousel controller={controller} data={data} width={sizes.width} />
         <View style={[styles.block, { paddingHorizontal: w(4), paddingVertical: h(1.5) }]}>
           <AppText testID="details-title" style={heading(sizes)}>
-            {data.title}
+            {shownText(data.title)}
           </AppText>
         </View>
         {gap(2)}
@@ -80,6 +82,7 @@ function DetailsBody({ controller, data }: BlockProps) {
         <LocationBlock controller={controller} data={data} />
         {gap(2)}
         <View
+          testID="details-basic"
           style={[
             styles.block,
             { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) },
@@ -123,7 +126,7 @@ function PhotoCarousel({
         height={(width * 9) / 16}
         onPageChanged={onPageChanged}
       />
-      <View style={styles.dots} pointerEvents="none">
+      <View testID="details-carousel-dots" style={styles.dots} pointerEvents="none">
         <DotIndicator count={data.images.length} activeIndex={activeIndex} />
       </View>
     </View>
@@ -136,6 +139,8 @@ function LocationBlock({ controller, data }: BlockProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  // The browser's Back, like the system's back, closes the open sheet and keeps the listing.
+  usePreventRemove(sheetOpen, closeSheet);
   const goToMap = useCallback(
     () => void controller.goToMap(String(data.lat), String(data.lang)),
     [controller, data],
@@ -143,12 +148,13 @@ function LocationBlock({ controller, data }: BlockProps) {
   const camera = controller.kGooglePlex;
   return (
     <View
+      testID="details-location"
       style={[styles.block, { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) }]}
     >
       <AppText style={heading(sizes)}>{texts.details.location}</AppText>
       <View style={{ height: h(2) }} />
       <AppText testID="details-address" style={body(sizes)}>
-        {data.adress}
+        {shownText(data.adress)}
       </AppText>
       {camera !== undefined && (
         <>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
@@ -50,18 +50,23 @@ describe('ImageSlider', () => {
     mockDirection.backwards = false;
   });
 
-  it.each([false, true])(
-    'advances one page every 4 s and wraps to the first (backwards: %s)',
-    async (backwards) => {
+  it.each<[number, boolean, number[]]>([
+    [3, false, [1, 2, 0]],
+    [3, true, [1, 2, 0]],
+    [2, false, [1, 0, 1]],
+    [2, true, [1, 0, 1]],
+  ])(
+    'advances one of %i pages every 4 s and wraps to the first (backwards: %s)',
+    async (count, backwards, expected) => {
       mockDirection.backwards = backwards;
       const pages: number[] = [];
-      renderSlider(3, (index) => pages.push(index));
+      renderSlider(count, (index) => pages.push(index));
       for (let i = 0; i < 3; i += 1) {
         await act(async () => {
           jest.advanceTimersByTime(AUTO_PLAY_PERIOD_MS);
         });
       }
-      expect(pages).toEqual([1, 2, 0]);
+      expect(pages).toEqual(expected);
     },
   );
 
@@ -121,5 +126,32 @@ describe('DotIndicator', () => {
     expect(activeOf()).toBe(0);
     act(() => runInAction(() => index.set(2)));
     expect(activeOf()).toBe(2);
+  });
+
+  it('draws only the dots of its window for a long list, and those it glides over', () => {
+    const index = observable.box(0);
+    render(
+      <SizesProvider>
+        <DotIndicator count={1000} activeIndex={() => index.get()} />
+      </SizesProvider>,
+    );
+    const drawn = () =>
+      screen.getAllByTestId(/^page-dot-/).map((slot) => Number(slot.props.testID.slice(9)));
+    const active = () =>
+      Number(
+        screen
+          .getAllByTestId(/^page-dot-/)
+          .find((slot) => within(slot).queryByTestId('dot-active'))
+          ?.props.testID.slice(9),
+      );
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    act(() => runInAction(() => index.set(5)));
+    // The window moved by one: the dot it leaves stays drawn while it glides.
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(active()).toBe(5);
+    // The wrap to the last page jumps: only the new window is drawn.
+    act(() => runInAction(() => index.set(999)));
+    expect(drawn()).toEqual([995, 996, 997, 998, 999]);
+    expect(active()).toBe(999);
   });
 });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type PointerEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import {
@@ -27,13 +27,18 @@ export interface ImageSliderProps {
   loop?: boolean;
   /** Moves on every 4 s by itself when there is more than one slide. */
   autoPlay?: boolean;
-  /** The real index of the new slide, after a swipe or an automatic move. */
+  /** The real index of the new slide, after a swipe or an automatic move has settled. */
   onPageChanged?: (index: number) => void;
+  /** The real index of the slide that fills most of the slider, as soon as a move passes half way. */
+  onPageReached?: (index: number) => void;
   /** A tap anywhere on the slider (not a swipe). */
   onPress?: () => void;
   /** Replaces the default slide, a listing photo over the loading placeholder. */
   renderItem?: (image: SliderImage, index: number) => ReactElement;
-  /** Without wrap-around: how many slides each way of the shown one stay mounted, plus one. */
+  /**
+   * How many slides stay mounted around the shown one (the carousel's window): 2 keeps the
+   * shown slide and one each side, so a long list mounts and loads three.
+   */
   renderWindow?: number;
   testID?: string;
 }
@@ -45,6 +50,8 @@ export const MOVE_DURATION_MS = 800;
 // The carousel waits its interval only after a move has finished, so the wait is the period
 // less the move.
 export const AUTO_PLAY_INTERVAL_MS = AUTO_PLAY_PERIOD_MS - MOVE_DURATION_MS;
+/** The default window: the shown slide and its two neighbours. */
+export const DEFAULT_RENDER_WINDOW = 2;
 
 // Material's standard fast-out-slow-in curve.
 const MOVE: CarouselAnimation = {
@@ -76,12 +83,14 @@ export function ImageSlider({
   loop = true,
   autoPlay = true,
   onPageChanged,
+  onPageReached,
   onPress,
   renderItem,
-  renderWindow,
+  renderWindow = DEFAULT_RENDER_WINDOW,
   testID,
 }: ImageSliderProps) {
   const focused = useIsFocused();
+  const held = useMouseHold();
   const order = useMemo(() => slideOrder(images.length, SLIDES_RUN_BACKWARDS), [images.length]);
   // The carousel's props are typed mutable; it never changes the list.
   const data = useMemo(
@@ -98,6 +107,19 @@ export function ImageSlider({
       onPageChanged ? (position: number) => onPageChanged(order.realIndex(position)) : undefined,
     [onPageChanged, order],
   );
+  // The slider opens on the first slide, which its owner already shows.
+  const reached = useRef(0);
+  const progressed = useMemo(() => {
+    if (onPageReached === undefined) return undefined;
+    return (progress: number) => {
+      const count = images.length;
+      const position = ((Math.round(progress) % count) + count) % count;
+      const index = order.realIndex(position);
+      if (index === reached.current) return;
+      reached.current = index;
+      onPageReached(index);
+    };
+  }, [onPageReached, order, images.length]);
   const size = useMemo(() => ({ width, height }), [width, height]);
   const tap = useMemo(
     () =>
@@ -120,22 +142,45 @@ export function ImageSlider({
       renderItem={render}
       style={size}
       loop={loop}
-      autoplay={autoPlay && focused && images.length !== 1}
+      autoplay={autoPlay && focused && !held.down && images.length !== 1}
       autoplayInterval={AUTO_PLAY_INTERVAL_MS}
       autoplayDirection={SLIDES_RUN_BACKWARDS ? 'backward' : 'forward'}
       defaultIndex={order.firstPosition}
       animation={MOVE}
       snapMode="page"
       onSnapToItem={snapped}
+      onProgressChange={progressed}
       renderWindowSize={renderWindow}
     />
   );
-  if (tap === undefined) return carousel;
-  return (
-    <GestureDetector gesture={tap}>
-      <View style={size}>{carousel}</View>
-    </GestureDetector>
+  const box = (
+    <View style={size} {...held.handlers}>
+      {carousel}
+    </View>
   );
+  if (tap === undefined) return box;
+  return <GestureDetector gesture={tap}>{box}</GestureDetector>;
+}
+
+/**
+ * Whether a mouse button is held on the slider. The carousel pauses on a touch by itself,
+ * but the web's mouse sends no touch events: a held button pauses it the same way.
+ */
+function useMouseHold() {
+  const [down, setDown] = useState(false);
+  const handlers = useMemo(() => {
+    const press = (event: PointerEvent) => {
+      if (event.nativeEvent.pointerType === 'mouse') setDown(true);
+    };
+    const release = () => setDown(false);
+    return {
+      onPointerDown: press,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    };
+  }, []);
+  return { down, handlers };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../utils/look/colors';
@@ -76,5 +76,7 @@ const styles = StyleSheet.create({
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
   },
-  half: { flex: 1 },
+  // On the web the button's own box is the touch target and its face is centred in it: the
+  // face is stretched so that it, not only the invisible box, takes half the row.
+  half: Platform.OS === 'web' ? { flex: 1, alignItems: 'stretch' } : { flex: 1 },
 });

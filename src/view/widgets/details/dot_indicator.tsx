@@ -54,6 +54,17 @@ const Dot = memo(function Dot({ active, size }: { active: boolean; size: number 
   );
 });
 
+/**
+ * The dots to draw: the window's, and while the window glides by a few dots, those it passes
+ * over. A long list draws a handful of dots, not one per page.
+ */
+export function drawnDots(previousStart: number, start: number, count: number): [number, number] {
+  const glides = Math.abs(start - previousStart) <= DOT_WINDOW;
+  const from = glides ? Math.min(previousStart, start) : start;
+  const to = (glides ? Math.max(previousStart, start) : start) + DOT_WINDOW;
+  return [Math.max(0, from), Math.min(count, to)];
+}
+
 /** One dot per page, the active one white and larger; a window of five when there are more. */
 export const DotIndicator = observer(function DotIndicator({
   count,
@@ -63,8 +74,10 @@ export const DotIndicator = observer(function DotIndicator({
   const { sp } = useSizes();
   const active = activeIndex();
   const startRef = useRef(0);
-  const start = dotWindowStart(startRef.current, active, count);
+  const previousStart = startRef.current;
+  const start = dotWindowStart(previousStart, active, count);
   startRef.current = start;
+  const [first, end] = drawnDots(previousStart, start, count);
 
   const dot = sp(12);
   const pitch = dot + DOT_GAP;
@@ -73,13 +86,24 @@ export const DotIndicator = observer(function DotIndicator({
   const margin = (dot * (ACTIVE_SCALE - 1)) / 2;
   const offset = useSharedValue(start * pitch);
   useEffect(() => {
-    offset.set(withTiming(start * pitch, MOVE));
+    // A jump of more than a window (the wrap of a long list) is not glided: the dots it
+    // would pass over are not drawn.
+    const jumps = Math.abs(offset.get() - start * pitch) > DOT_WINDOW * pitch;
+    offset.set(jumps ? start * pitch : withTiming(start * pitch, MOVE));
   }, [start, pitch, offset]);
   // The layout is right to left on both builds: the first dot stands at the right, so later
   // dots come into view by moving the row to the right.
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   if (count <= 0) return null;
+  const dots = [];
+  for (let i = first; i < end; i += 1) {
+    dots.push(
+      <View key={i} testID={`page-dot-${i}`} style={[styles.slot, { start: i * pitch }]}>
+        <Dot active={i === active} size={dot} />
+      </View>,
+    );
+  }
   return (
     <View
       testID="dot-indicator"
@@ -93,15 +117,11 @@ export const DotIndicator = observer(function DotIndicator({
       <Animated.View
         style={[
           styles.row,
-          { start: margin, top: margin, width: count * pitch - DOT_GAP },
+          { start: margin, top: margin, width: count * pitch - DOT_GAP, height: dot },
           rowStyle,
         ]}
       >
-        {Array.from({ length: count }, (_, i) => (
-          <View key={i} style={{ marginEnd: i === count - 1 ? 0 : DOT_GAP }}>
-            <Dot active={i === active} size={dot} />
-          </View>
-        ))}
+        {dots}
       </Animated.View>
     </View>
   );
@@ -109,5 +129,6 @@ export const DotIndicator = observer(function DotIndicator({
 
 const styles = StyleSheet.create({
   window: { overflow: 'hidden' },
-  row: { position: 'absolute', flexDirection: 'row' },
+  row: { position: 'absolute' },
+  slot: { position: 'absolute', top: 0 },
 });

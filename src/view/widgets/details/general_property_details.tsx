@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PropertyRecord } from '../../../core/property_record';
 import { colors } from '../../../utils/look/colors';
 import { measureText } from '../../../utils/listing_data/details_format';
+import { shownText } from '../../../utils/listing_data/shown_text';
 import { useSizes } from '../../../utils/look/sizes';
 import { Tools } from '../../../utils/tools';
 import { texts } from '../../../utils/texts';
@@ -23,9 +24,11 @@ const tools = new Tools();
 
 const withUnit = (value: unknown, unit: string) => {
   const text = measureText(value);
-  return text === undefined ? undefined : text + unit;
+  return text === undefined ? undefined : shownText(text) + unit;
 };
-const nonEmpty = (text: string | null | undefined) => (text ? text : undefined);
+// A text of nothing but direction controls is as empty as an empty one.
+const nonEmpty = (text: string | null | undefined) =>
+  text ? shownText(text) || undefined : undefined;
 
 /** The ten lines of a listing's table, in order, empty ones included. */
 export function generalDetailsRows(data: PropertyRecord): TableRow[] {

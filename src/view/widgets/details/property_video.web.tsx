@@ -5,6 +5,7 @@ import {
   youtubeEmbedAddress,
   type YoutubePlayerSetup,
 } from '../../../utils/addresses/youtube_video';
+import { texts } from '../../../utils/texts';
 
 export interface PropertyVideoProps {
   setup: YoutubePlayerSetup;
@@ -18,7 +19,7 @@ export const PropertyVideo = memo(function PropertyVideo({ setup, width }: Prope
     <View testID="details-video" style={{ width, height, borderRadius: 15, overflow: 'hidden' }}>
       <iframe
         data-testid="details-video-frame"
-        title="video"
+        title={texts.details.videoFrame}
         src={youtubeEmbedAddress(setup)}
         style={frameStyle}
         allow="encrypted-media; picture-in-picture"
