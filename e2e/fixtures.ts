@@ -24,7 +24,9 @@ interface Fixtures {
 
 /**
  * Every test gets its own reference listing server (test mode, in-memory database) on a
- * free port; the browser's requests to the build's listing server address go to it.
+ * free port; the browser's requests to the build's listing server address go to it. The
+ * browser takes the port's address as the page's own ('self') while the page names the
+ * build's, so the server's security policy is told the latter too (`publicOrigin`).
  */
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
@@ -35,6 +37,7 @@ export const test = base.extend<Fixtures>({
       webRoot,
       testMode: true,
       log: () => undefined,
+      publicOrigin: appOrigin,
       ...serverOptions,
     });
     await use(server);
