@@ -2,7 +2,8 @@
  * `npm run bench:server`: loads 100,000 generated listings into a temporary database and puts
  * the feed and the filtered feed under a steady loopback load, printing requests per second
  * and latency percentiles; then the data file figures (data_file_bench.ts): the resident memory
- * after loading a 200,000-listing file and a restart on it unchanged, with their targets.
+ * after loading a 200,000-listing file and a restart on it unchanged, with their targets. First
+ * it times the parsers of client text on hostile texts (client_text_bench.ts).
  * Figures only; nothing here passes or fails. BENCH_DATA_FILE=only runs the data file part
  * alone, BENCH_DATA_FILE=skip leaves it out.
  */
@@ -15,6 +16,7 @@ import autocannon from 'autocannon';
 
 import { Random } from '../src/random';
 import type { ServerTimes, TargetReady } from './bench_target';
+import { clientTextBench } from './client_text_bench';
 import { dataFileBench } from './data_file_bench';
 import { pacedLoad } from './paced_load';
 
@@ -138,6 +140,7 @@ async function measure(child: ChildProcess, url: string, scenario: Scenario): Pr
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-bench-'));
   const dataFile = process.env.BENCH_DATA_FILE;
+  clientTextBench();
   if (dataFile === 'only') {
     try {
       await dataFileBench(dir);

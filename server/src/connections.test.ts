@@ -110,11 +110,12 @@ describe('held connections', () => {
 
 describe('one client address', () => {
   let capped: RunningServer;
+  const lines: string[] = [];
   beforeAll(async () => {
     capped = await startServer({
       webRoot: null,
       listingCount: 5,
-      log: () => undefined,
+      log: (line) => lines.push(line),
       headersTimeoutMs: 1000,
       requestTimeoutMs: 2000,
       maxConnections: 20,
@@ -146,6 +147,7 @@ describe('one client address', () => {
 
   it('that opens connections as fast as they are closed does not lock the others out', async () => {
     const end = Date.now() + 1500;
+    const linesBefore = lines.length;
     let opened = 0;
     const flood = setInterval(() => {
       for (let i = 0; i < 20 && Date.now() < end && opened < 400; i += 1) {
@@ -162,6 +164,12 @@ describe('one client address', () => {
     clearInterval(flood);
     expect(opened).toBeGreaterThan(50);
     expect(served).toBe(10);
+    // Said, but not once for every refused connection.
+    const refusals = lines
+      .slice(linesBefore)
+      .filter((l) => l.includes('Refused connections from 127.0.0.1:'));
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]).toMatch(/it holds 3, its cap \(LISTING_MAX_CONNECTIONS_PER_ADDRESS\)$/);
   });
 });
 

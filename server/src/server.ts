@@ -117,6 +117,9 @@ export interface RunningServer {
 
 const ALLOWED = 'GET, HEAD, OPTIONS';
 
+/** A client's refused connections are logged at most this often. */
+const REFUSAL_LOG_EVERY_MS = 10_000;
+
 /** Seconds a client is told to wait before asking for a feed again while the listings load. */
 const LOADING_RETRY_AFTER_S = 2;
 
@@ -275,20 +278,41 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const perAddressCap =
     options.maxConnectionsPerAddress ?? CONNECTION_DEFAULTS.maxConnectionsPerAddress;
   const openByAddress = new Map<string, number>();
+  // Refusals are logged, at most once in 10 s for each client, so that a flood of them does
+  // not flood the log too.
+  const lastRefusalLog = new Map<string, number>();
+  const logRefusal = (key: string, line: string) => {
+    const now = Date.now();
+    if ((lastRefusalLog.get(key) ?? -Infinity) + REFUSAL_LOG_EVERY_MS > now) return;
+    lastRefusalLog.set(key, now);
+    log(line);
+  };
   server.prependListener('connection', (socket: Socket) => {
     const address = clientAddress(socket);
     const open = openByAddress.get(address) ?? 0;
     if (open >= perAddressCap) {
       socket.destroy();
+      logRefusal(
+        address,
+        `Refused connections from ${address}: it holds ${open}, its cap (LISTING_MAX_CONNECTIONS_PER_ADDRESS)`,
+      );
       return;
     }
     openByAddress.set(address, open + 1);
     socket.once('close', () => {
       const left = (openByAddress.get(address) ?? 1) - 1;
-      if (left > 0) openByAddress.set(address, left);
-      else openByAddress.delete(address);
+      if (left > 0) return void openByAddress.set(address, left);
+      openByAddress.delete(address);
+      lastRefusalLog.delete(address);
     });
   });
+  server.on('drop', (data?: { remoteAddress?: string }) =>
+    logRefusal(
+      '',
+      `Refused connections (from ${data?.remoteAddress ?? 'a client'} and maybe others): ` +
+        `${server.maxConnections} are open, the cap (LISTING_MAX_CONNECTIONS)`,
+    ),
+  );
   // A client that stops reading holds its socket no longer than one that stops sending.
   server.timeout = requestTimeout;
   const host = checkListenHost(options.host ?? '127.0.0.1', 'host');
