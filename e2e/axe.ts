@@ -1,10 +1,13 @@
+import fs from 'node:fs';
+
 import type { Page, TestInfo } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
 import { expect } from './fixtures';
 
-// Injected from the installed package: the page never fetches it.
-const axeScript = require.resolve('axe-core/axe.min.js');
+// Injected from the installed package: the page never fetches it. Evaluated rather than added
+// as a script element, which the page's Content-Security-Policy refuses as an inline script.
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What the accessibility check found on one screen. */
 export interface AccessibilityFindings {
@@ -21,7 +24,7 @@ export interface AccessibilityFindings {
 const MIN_TARGET = 48;
 
 export async function accessibilityFindings(page: Page): Promise<AccessibilityFindings> {
-  await page.addScriptTag({ path: axeScript });
+  await page.evaluate(axeSource);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe.run(
       document,

@@ -30,6 +30,8 @@ interface Fixtures {
  * Every test gets its own reference listing server (test mode, in-memory database) on a
  * free port; the browser's requests to the build's listing server address go to it. Nothing
  * leaves the loopback (map and video frames stay empty): a test fails when a request got out.
+ * The browser takes the port's address as the page's own ('self') while the page names the
+ * build's, so the server's security policy is told the latter too (`publicOrigin`).
  */
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
@@ -40,6 +42,7 @@ export const test = base.extend<Fixtures>({
       webRoot,
       testMode: true,
       log: () => undefined,
+      publicOrigin: appOrigin,
       ...serverOptions,
     });
     await use(server);

@@ -23,6 +23,8 @@ async function main(): Promise<void> {
     dbPath,
     listingCount: Number(count),
     webRoot: null,
+    // All the load comes from 127.0.0.1: the cap per address would count it as one client.
+    maxConnectionsPerAddress: 100_000,
     // The log line ends with the time in the server, e.g. "… 200 0.4ms".
     log: (line) => times.push(parseFloat(line.slice(line.lastIndexOf(' ') + 1))),
   });

@@ -1,7 +1,11 @@
 /**
  * `npm run bench:server`: loads 100,000 generated listings into a temporary database and puts
  * the feed and the filtered feed under a steady loopback load, printing requests per second
- * and latency percentiles. Figures only; nothing here passes or fails.
+ * and latency percentiles; then the data file figures (data_file_bench.ts): the resident memory
+ * after loading a 200,000-listing file and a restart on it unchanged, with their targets. First
+ * it times the parsers of client text on hostile texts (client_text_bench.ts).
+ * Figures only; nothing here passes or fails. BENCH_DATA_FILE=only runs the data file part
+ * alone, BENCH_DATA_FILE=skip leaves it out.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +16,8 @@ import autocannon from 'autocannon';
 
 import { Random } from '../src/random';
 import type { ServerTimes, TargetReady } from './bench_target';
+import { clientTextBench } from './client_text_bench';
+import { dataFileBench } from './data_file_bench';
 import { pacedLoad } from './paced_load';
 
 const LISTINGS = 100_000;
@@ -28,6 +34,7 @@ const NOTES = `Latencies in ms, from 127.0.0.1.
          second's share as fast as it can at the start of the second, so these are latencies
          with ${CONNECTIONS} requests queued at once.
   max req/s: autocannon unbounded for 5 s over ${CONNECTIONS} connections.
+  All of it comes from one address, so the server runs without its cap per address.
 `;
 
 interface Scenario {
@@ -132,6 +139,16 @@ async function measure(child: ChildProcess, url: string, scenario: Scenario): Pr
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-bench-'));
+  const dataFile = process.env.BENCH_DATA_FILE;
+  clientTextBench();
+  if (dataFile === 'only') {
+    try {
+      await dataFileBench(dir);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+    return;
+  }
   // The parent runs under tsx; fork passes its loader on to the child.
   const child = fork(path.join(__dirname, 'bench_target.ts'), [
     path.join(dir, 'bench.sqlite'),
@@ -154,9 +171,14 @@ async function main(): Promise<void> {
     console.log(NOTES);
     console.log(row(COLUMNS.map(([title]) => title)));
     for (const scenario of all) console.log(await measure(child, ready.url, scenario));
-  } finally {
     child.disconnect();
     await new Promise((resolve) => child.once('exit', resolve));
+    if (dataFile !== 'skip') await dataFileBench(dir);
+  } finally {
+    if (child.connected) {
+      child.disconnect();
+      await new Promise((resolve) => child.once('exit', resolve));
+    }
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

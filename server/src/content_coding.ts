@@ -26,14 +26,18 @@ export function isCompressible(file: string): boolean {
   return COMPRESSIBLE.has(path.extname(file).toLowerCase());
 }
 
+/** Items of an Accept-Encoding read at most: browsers send four or five. */
+const MAX_CODINGS = 32;
+
 /**
  * The codings the client takes, most wanted first (brotli before gzip when it rates them the
- * same). A coding it does not name is taken only through "*"; "q=0" refuses.
+ * same). A coding it does not name is taken only through "*"; "q=0" refuses. Only the first
+ * 32 items count, so a header of thousands of commas costs no more than a browser's.
  */
 export function acceptedCodings(header: string | undefined): Coding[] {
   if (header === undefined) return [];
   const weights = new Map<string, number>();
-  for (const item of header.split(',')) {
+  for (const item of header.split(',', MAX_CODINGS)) {
     const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
     if (name === '') continue;
     const q = params.find((p) => p.startsWith('q='));

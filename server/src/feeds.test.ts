@@ -10,6 +10,7 @@ import {
 import { startServer, type RunningServer } from './server';
 
 const WIRE_KEYS = [
+  'id',
   'title',
   'type',
   'price',
@@ -34,10 +35,14 @@ const WIRE_KEYS = [
 
 const generated = generateListings(DEFAULT_LISTING_COUNT, DEFAULT_SEED);
 
-/** What a client should decode for a listing: its keys without "state", in a canonical order. */
+/**
+ * What a client should decode for a listing: its keys without "state" (and without the row id,
+ * which the data set does not hold), in a canonical order.
+ */
 function canonical(record: object): string {
   const plain = JSON.parse(stringify(record) ?? 'null') as Record<string, unknown>;
   delete plain.state;
+  delete plain.id;
   return JSON.stringify(
     Object.fromEntries(Object.entries(plain).sort(([a], [b]) => a.localeCompare(b))),
   );
@@ -71,6 +76,19 @@ describe('feeds over the generated data', () => {
     expect(pages.slice(0, -1).every((page) => page.length === 10)).toBe(true);
     expect(records.map(canonical).sort()).toEqual(generated.map(canonical).sort());
     expectNewestFirst(records);
+  });
+
+  it('gives each record its row id: its position in the data set, from 1', async () => {
+    const { records } = await allPages(server.url, (step) => `/api/index?step=${step}`);
+    const ids = records.map((r) => r.id);
+    expect(ids.every((id) => Number.isInteger(id))).toBe(true);
+    expect([...ids].sort((a, b) => Number(a) - Number(b))).toEqual(generated.map((_, i) => i + 1));
+    for (const record of records) {
+      expect(canonical(record)).toBe(canonical(generated[Number(record.id) - 1]));
+    }
+    // The id leads the record as an integer literal; the other keys follow as before.
+    const text = (await get(server.url, '/api/index?step=1')).text;
+    expect(text).toMatch(/^\[\{"id":[1-9]\d*,"title":/);
   });
 
   it('sends the record keys in their wire order, exactly those keys', async () => {

@@ -1,26 +1,22 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { newestFirst } from './feed_order';
 import type { TypeCode } from './governorates';
-import type { Listing } from './listing';
-import { pageBody, recordJson } from './record_json';
-import { ensureSchema, SCHEMA_VERSION } from './schema';
+import type { RowBatch } from './listing_rows';
+import { pageBody } from './record_json';
+import { ensureSchema } from './schema';
+
+/**
+ * SQLite's page cache while a data set is written: 16 MB (a negative size is in KiB), which
+ * takes a fifth off the time of a large load; more gains little, and memory the allocator
+ * does not give back.
+ */
+const LOAD_CACHE_SIZE = -16_384;
 
 // Read as bytes: the page goes out as UTF-8 anyway, so no string is decoded and encoded again.
 const RECORD = 'CAST(record_json AS BLOB)';
-
-/** Fingerprint of a data set, so that a database already holding it is not loaded again. */
-function fingerprint(listings: readonly Listing[]): string {
-  const hash = createHash('sha256').update(`schema ${SCHEMA_VERSION}\n`);
-  for (const listing of listings) {
-    hash.update(`${listing.state}\t${listing.createdAt}\t${recordJson(listing)}\n`);
-  }
-  return hash.digest('hex');
-}
 
 /** Another server holds the database file: nothing of it was read or changed. */
 export class DatabaseInUseError extends Error {
@@ -74,7 +70,7 @@ export class ListingStore {
     }
     this.feedRows = this.db
       .prepare<[number, number], Buffer>(
-        `SELECT ${RECORD} FROM listings WHERE id > ? ORDER BY id LIMIT ?`,
+        `SELECT ${RECORD} FROM listings WHERE feed_rank > ? ORDER BY feed_rank LIMIT ?`,
       )
       .pluck();
     this.stateRows = this.db
@@ -91,69 +87,62 @@ export class ListingStore {
       .pluck();
   }
 
+  /** Fingerprint of the data set the database holds (see listing_rows.ts), null when empty. */
+  source(): string | null {
+    const row = this.db
+      .prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'source'")
+      .get();
+    return row?.value ?? null;
+  }
+
+  /** Listings the database holds. */
+  count(): number {
+    return this.db.prepare<[], number>('SELECT COUNT(*) FROM listings').pluck().get() ?? 0;
+  }
+
   /**
-   * Makes the database hold exactly `listings`, replacing what it held unless that was the same
-   * data set. All or nothing: a failure leaves the previous contents as they were.
+   * Makes the database hold exactly the rows of `batches`, recorded as the data set `source`.
+   * All or nothing: one transaction, so a failure, an abort or a crash leaves the previous
+   * contents as they were. `between` runs after each batch (the caller's chance to let other
+   * work run); nothing else may use this store until the promise settles.
    */
-  load(listings: readonly Listing[]): void {
-    const source = fingerprint(listings);
-    const current = this.db.prepare<[], { value: string }>(
-      "SELECT value FROM meta WHERE key = 'source'",
-    );
+  async replace(
+    source: string,
+    batches: AsyncIterable<RowBatch>,
+    between: () => Promise<void>,
+  ): Promise<void> {
     const insertListing = this.db.prepare(
-      `INSERT INTO listings (id, state, state_rank, type, state_type_rank, created_at, title, price,
-         sold, video_url, lat_json, lang_json, adress, create_date, phone, category, sex,
-         area_size_json, height_json, width_json, deep_json, corner, record_json)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO listings (id, feed_rank, state, state_rank, type, state_type_rank, created_at,
+         title, price, sold, video_url, lat_json, lang_json, adress, create_date, phone, category,
+         sex, area_size_json, height_json, width_json, deep_json, corner, record_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertImage = this.db.prepare(
       'INSERT INTO listing_images (listing_id, list, position, name) VALUES (?, ?, ?, ?)',
     );
-    const replace = this.db.transaction(() => {
-      if (current.get()?.value === source) return;
+    // A bigger page cache while the rows go in, set back once they are in.
+    const cacheSize = this.db.pragma('cache_size', { simple: true }) as number;
+    this.db.pragma(`cache_size = ${LOAD_CACHE_SIZE}`);
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
       this.db.exec('DELETE FROM listing_images; DELETE FROM listings;');
-      const stateRanks = new Map<string, number>();
-      const typeRanks = new Map<string, number>();
-      newestFirst(listings).forEach((index, position) => {
-        const l = listings[index];
-        const id = position + 1;
-        const stateRank = (stateRanks.get(l.state) ?? 0) + 1;
-        stateRanks.set(l.state, stateRank);
-        const typeKey = `${l.state}/${l.type}`;
-        const typeRank = (typeRanks.get(typeKey) ?? 0) + 1;
-        typeRanks.set(typeKey, typeRank);
-        insertListing.run(
-          id,
-          l.state,
-          stateRank,
-          l.type,
-          typeRank,
-          l.createdAt,
-          l.title,
-          l.price,
-          l.sold ? 1 : 0,
-          l.videoURL,
-          l.latJson,
-          l.langJson,
-          l.adress,
-          l.createDate,
-          l.phone,
-          l.category,
-          l.sex,
-          l.areaSizeJson,
-          l.heightJson,
-          l.widthJson,
-          l.deepJson,
-          l.corner ? 1 : 0,
-          recordJson(l),
-        );
-        [l.images, l.legImages, l.engImages].forEach((names, list) => {
-          names.forEach((name, i) => insertImage.run(id, list, i, name));
-        });
-      });
+      for await (const batch of batches) {
+        for (const row of batch.listings) insertListing.run(row);
+        const { images } = batch;
+        for (let i = 0; i < images.length; i += 4) {
+          insertImage.run(images[i], images[i + 1], images[i + 2], images[i + 3]);
+        }
+        await between();
+      }
       this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('source', ?)").run(source);
-    });
-    replace.immediate();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      this.db.pragma(`cache_size = ${cacheSize}`);
+      this.db.pragma('shrink_memory');
+    }
   }
 
   /** Page `step` (from 1) of all listings, newest first, as a JSON array. */
@@ -174,7 +163,7 @@ export class ListingStore {
   }
 
   close(): void {
-    this.db.close();
+    if (this.db.open) this.db.close();
   }
 
   /** Listings before page `step`; null for a page so deep that no data set reaches it. */

@@ -13,12 +13,15 @@ function optional(key: string, json: string | null): string {
 }
 
 /**
- * The one place that writes a listing as the app's property record. Built by hand rather than
- * with JSON.stringify so that stored number literals go out exactly as written.
+ * The one place that writes a listing as the app's property record, led by its row id ("id",
+ * an integer). Built by hand rather than with JSON.stringify so that stored number literals go
+ * out exactly as written.
  */
-export function recordJson(listing: WireFields): string {
+export function recordJson(listing: WireFields, id: number): string {
   return (
-    '{"title":' +
+    '{"id":' +
+    id +
+    ',"title":' +
     str(listing.title) +
     ',"type":' +
     listing.type +

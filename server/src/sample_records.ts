@@ -5,7 +5,8 @@ import { validateListings } from './validate_listing';
 
 /**
  * The generated sample records as plain objects, exactly as a client decodes them from the
- * feed (JSON.parse), newest first: element 0 is the first record of page 1.
+ * feed (JSON.parse), newest first: element 0 is the first record of page 1. Each carries its
+ * "id", its position among the generated listings (from 1), as the server's do.
  */
 export function sampleRecords(
   count = DEFAULT_LISTING_COUNT,
@@ -13,6 +14,6 @@ export function sampleRecords(
 ): Record<string, unknown>[] {
   const listings = validateListings(generateListings(count, seed), 'The generated sample data');
   return newestFirst(listings).map(
-    (i) => JSON.parse(recordJson(listings[i])) as Record<string, unknown>,
+    (i) => JSON.parse(recordJson(listings[i], i + 1)) as Record<string, unknown>,
   );
 }

@@ -1,7 +1,11 @@
 import type Database from 'better-sqlite3';
 
-/** Bump when the tables change: an older database file is then rebuilt from its source. */
-export const SCHEMA_VERSION = 2;
+/**
+ * Bump when the tables or the record text the feeds send change: an older database file is
+ * then rebuilt from its source (a data file is recognised by its bytes, so a change in how
+ * they are read or written out needs a new version too).
+ */
+export const SCHEMA_VERSION = 3;
 
 // The feeds are read-only once loaded, so each listing keeps its position in every feed it
 // belongs to, and the record text it is sent as. A page is then one short range scan on an
@@ -14,7 +18,8 @@ CREATE TABLE meta (
 ) WITHOUT ROWID;
 
 CREATE TABLE listings (
-  id INTEGER PRIMARY KEY,            -- position in the feed of all listings, newest first, from 1
+  id INTEGER PRIMARY KEY,            -- position of the record in its data set, from 1; sent as "id"
+  feed_rank INTEGER NOT NULL,        -- position in the feed of all listings, newest first, from 1
   state TEXT NOT NULL,
   state_rank INTEGER NOT NULL,       -- position among the listings of its governorate
   type INTEGER NOT NULL CHECK (type BETWEEN 0 AND 4),
@@ -38,6 +43,7 @@ CREATE TABLE listings (
   corner INTEGER NOT NULL,
   record_json TEXT NOT NULL          -- the record as the feeds send it, written at load time
 );
+CREATE UNIQUE INDEX listings_by_feed ON listings (feed_rank);
 CREATE UNIQUE INDEX listings_by_state ON listings (state, state_rank);
 CREATE UNIQUE INDEX listings_by_state_type ON listings (state, type, state_type_rank);
 

@@ -3,18 +3,18 @@ import http, {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { API_HEADERS, apiReply } from './api_route';
 import { applyFault, FaultList } from './faults';
 import { IMAGE_PREFIX, imageReply } from './image_route';
-import { loadListings } from './load_listings';
+import { loadInto, type LoadOutcome } from './load_listings';
 import { ListingStore } from './listing_store';
 import { stamped } from './log_line';
 import { DEFAULT_IMAGE_DIR, DEFAULT_WEB_ROOT } from './paths';
 import { precompressTree } from './precompress';
 import { errorReply, sendReply, textReply, withBodyRead, type Reply } from './reply';
-import { CONNECTION_DEFAULTS } from './settings';
+import { checkListenHost, CONNECTION_DEFAULTS, SHUTDOWN_GRACE_MS } from './settings';
 import { urlHost } from './url_host';
 import { webReply } from './web_files';
 
@@ -64,6 +64,23 @@ export interface StartOptions {
   idleTimeoutMs?: number;
   /** Connections beyond this many are closed at once (1000). */
   maxConnections?: number;
+  /** Connections from one client address beyond this many are closed at once (32). */
+  maxConnectionsPerAddress?: number;
+  /** What `shutdown()` gives the answers in flight by default (10 s). */
+  shutdownGraceMs?: number;
+  /**
+   * Called once the port is bound, before the listings are loaded: from then on the web
+   * files are served, and the feeds answer 503 until the load ends.
+   */
+  onListening?: (url: string) => void;
+  /** Aborting stops a start that is still loading: the start rejects with LoadAbortedError. */
+  signal?: AbortSignal;
+  /**
+   * The origin browsers load the web app from, when it is not this server's own address: a
+   * proxy in front, or the e2e tests, which route the build's listing server address to this
+   * server's port. The page's security policy names it beside 'self' (page_policy.ts).
+   */
+  publicOrigin?: string;
   /**
    * Write the web build's missing compressed copies in the background (default false: tests
    * and benchmarks serve the copies a build made, and keep their CPU to themselves).
@@ -71,11 +88,24 @@ export interface StartOptions {
   compressWebFiles?: boolean;
 }
 
+export interface ShutdownReport {
+  /** Answers still being sent when the grace period ended, and cut. */
+  cut: number;
+}
+
 export interface RunningServer {
   /** 'http://127.0.0.1:PORT' */
   url: string;
   port: number;
+  /** What the start loaded: the number of listings, and whether the database held them already. */
+  listings: LoadOutcome & { ms: number };
+  /** Stops at once: connections are closed, answers in flight are dropped. */
   close(): Promise<void>;
+  /**
+   * Stops gracefully: no new connections, idle ones closed, and the answers in flight given
+   * up to `graceMs` (the `shutdownGraceMs` option) to finish before the rest are cut.
+   */
+  shutdown(graceMs?: number): Promise<ShutdownReport>;
   /** Test mode only, throws otherwise. */
   addFault(rule: FaultRule): void;
   clearFaults(): void;
@@ -86,6 +116,25 @@ export interface RunningServer {
 }
 
 const ALLOWED = 'GET, HEAD, OPTIONS';
+
+/** A client's refused connections are logged at most this often. */
+const REFUSAL_LOG_EVERY_MS = 10_000;
+
+/** Seconds a client is told to wait before asking for a feed again while the listings load. */
+const LOADING_RETRY_AFTER_S = 2;
+
+/** Whether a request carries a body, which no address here takes. */
+function hasBody(req: IncomingMessage): boolean {
+  if (req.headers['transfer-encoding'] !== undefined) return true;
+  const length = req.headers['content-length'];
+  return length !== undefined && Number(length) !== 0;
+}
+
+/** The client's address, with an IPv4 address seen through an IPv6 socket written plainly. */
+function clientAddress(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
 
 function withoutRange(headers: IncomingHttpHeaders): IncomingHttpHeaders {
   const { range: _range, ...rest } = headers;
@@ -101,7 +150,9 @@ function checkPageSize(pageSize: number): number {
 
 /**
  * Starts the listing server: the two feeds under /api, the images under /image/ and the web
- * build everywhere else. Resolves once it listens; rejects when the data does not load.
+ * build everywhere else. The port is bound first and the listings are loaded off the event
+ * loop, so the web files are served and the feeds answer 503 while they load. Resolves once
+ * the listings are loaded; rejects when they do not load (or `signal` aborts the start).
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const pageSize = checkPageSize(options.pageSize ?? 10);
@@ -113,7 +164,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const faults = new FaultList();
   const seen: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  // Set once the data is loaded; the port is bound first, so a start that cannot serve
+  // Set once the data is loaded; the port is bound first, so a start whose port is taken
   // leaves the database alone.
   let store: ListingStore | undefined;
 
@@ -132,19 +183,31 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     const isImage = pathname.startsWith(IMAGE_PREFIX);
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS' && (isApi || isImage)) {
-      return {
-        status: 204,
-        headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': ALLOWED },
-        body: Buffer.alloc(0),
-      };
+    if (hasBody(req)) {
+      // Answered before a byte of the body is read; the connection goes with the answer.
+      const close = { Connection: 'close' };
+      return method === 'GET' || method === 'HEAD' || method === 'OPTIONS'
+        ? errorReply(413, 'no address takes a request body', close)
+        : errorReply(405, `${method} is not supported`, { Allow: ALLOWED, ...close });
+    }
+    if (method === 'OPTIONS') {
+      // Every address answers OPTIONS, as the Allow header of every 405 says.
+      const cors: Record<string, string> =
+        isApi || isImage
+          ? { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': ALLOWED }
+          : {};
+      return { status: 204, headers: { Allow: ALLOWED, ...cors }, body: Buffer.alloc(0) };
     }
     if (method !== 'GET' && method !== 'HEAD') {
       return errorReply(405, `${method} is not supported`, { Allow: ALLOWED });
     }
     if (isApi) {
-      if (store === undefined)
-        return errorReply(503, 'the listings are still loading', API_HEADERS);
+      if (store === undefined) {
+        return errorReply(503, 'the listings are still loading', {
+          ...API_HEADERS,
+          'Retry-After': String(LOADING_RETRY_AFTER_S),
+        });
+      }
       const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
       return (
         apiReply(store, pathname, query) ??
@@ -155,10 +218,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const headers = method === 'GET' ? req.headers : withoutRange(req.headers);
     if (isImage) return imageReply(imageDir, pathname.slice(IMAGE_PREFIX.length), headers);
     if (webRoot === null) return textReply(404, 'Not found');
-    return webReply(webRoot, pathname, headers);
+    return webReply(webRoot, pathname, headers, options.publicOrigin ?? null);
   }
 
+  // Answers begun and not yet sent whole; a graceful stop waits for them.
+  const inFlight = new Set<ServerResponse>();
+  let stopping = false;
+  let onSent: (() => void) | null = null;
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    inFlight.add(res);
+    res.once('close', () => {
+      inFlight.delete(res);
+      onSent?.();
+    });
     const started = process.hrtime.bigint();
     const target = req.url ?? '/';
     if (testMode) seen.push(target);
@@ -174,6 +247,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (fault.delayMs !== undefined) await wait(fault.delayMs);
       reply = applyFault(fault, await withBodyRead(reply));
     }
+    // While stopping, a kept-alive connection is not kept for another request.
+    if (stopping) reply = { ...reply, headers: { ...reply.headers, Connection: 'close' } };
+    if (res.destroyed) return;
     sendReply(res, reply, req.method !== 'HEAD');
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     log(`${req.method} ${target} ${reply.status} ${ms.toFixed(1)}ms`);
@@ -194,10 +270,52 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       void handle(req, res);
     },
   );
+  // A client that waits for "100 Continue" before sending its body is answered without one.
+  server.on('checkContinue', (req, res) => void handle(req, res));
   server.maxConnections = options.maxConnections ?? CONNECTION_DEFAULTS.maxConnections;
+  // The global cap above counts every client together; this one keeps a single address from
+  // taking all of it. Runs before the HTTP server sees the socket.
+  const perAddressCap =
+    options.maxConnectionsPerAddress ?? CONNECTION_DEFAULTS.maxConnectionsPerAddress;
+  const openByAddress = new Map<string, number>();
+  // Refusals are logged, at most once in 10 s for each client, so that a flood of them does
+  // not flood the log too.
+  const lastRefusalLog = new Map<string, number>();
+  const logRefusal = (key: string, line: string) => {
+    const now = Date.now();
+    if ((lastRefusalLog.get(key) ?? -Infinity) + REFUSAL_LOG_EVERY_MS > now) return;
+    lastRefusalLog.set(key, now);
+    log(line);
+  };
+  server.prependListener('connection', (socket: Socket) => {
+    const address = clientAddress(socket);
+    const open = openByAddress.get(address) ?? 0;
+    if (open >= perAddressCap) {
+      socket.destroy();
+      logRefusal(
+        address,
+        `Refused connections from ${address}: it holds ${open}, its cap (LISTING_MAX_CONNECTIONS_PER_ADDRESS)`,
+      );
+      return;
+    }
+    openByAddress.set(address, open + 1);
+    socket.once('close', () => {
+      const left = (openByAddress.get(address) ?? 1) - 1;
+      if (left > 0) return void openByAddress.set(address, left);
+      openByAddress.delete(address);
+      lastRefusalLog.delete(address);
+    });
+  });
+  server.on('drop', (data?: { remoteAddress?: string }) =>
+    logRefusal(
+      '',
+      `Refused connections (from ${data?.remoteAddress ?? 'a client'} and maybe others): ` +
+        `${server.maxConnections} are open, the cap (LISTING_MAX_CONNECTIONS)`,
+    ),
+  );
   // A client that stops reading holds its socket no longer than one that stops sending.
   server.timeout = requestTimeout;
-  const host = options.host ?? '127.0.0.1';
+  const host = checkListenHost(options.host ?? '127.0.0.1', 'host');
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       if (error.code !== 'EADDRINUSE') return reject(error);
@@ -211,14 +329,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       resolve();
     });
   });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${urlHost(host)}:${port}`;
+  let listings: RunningServer['listings'];
   try {
     const opened = new ListingStore(options.dbPath ?? ':memory:', pageSize);
     try {
-      const listings = loadListings(options);
-      if (typeof options.fixture === 'string' && listings.length === 0) {
+      options.onListening?.(url);
+      const loadStarted = performance.now();
+      const outcome = await loadInto(opened, options, options.signal);
+      listings = { ...outcome, ms: performance.now() - loadStarted };
+      if (typeof options.fixture === 'string' && outcome.count === 0) {
         log(`Warning: ${options.fixture} holds no listings, so every feed will be empty.`);
       }
-      opened.load(listings);
     } catch (error) {
       opened.close();
       throw error;
@@ -244,7 +367,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
             }
           },
         );
-  const { port } = server.address() as AddressInfo;
   const testOnly = (what: string) => {
     if (!testMode) throw new Error(`${what} is only available in test mode (testMode: true)`);
   };
@@ -257,18 +379,67 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       timers.clear();
       stopCompressing.abort();
       server.close((error) => {
-        store?.close();
-        if (error) reject(error);
-        else resolve();
+        const held = store;
+        store = undefined;
+        held?.close();
+        if (error && (error as NodeJS.ErrnoException).code !== 'ERR_SERVER_NOT_RUNNING') {
+          reject(error);
+        } else resolve();
       });
       server.closeAllConnections();
     });
 
+  // Ends a graceful stop's wait for the answers in flight (set while it waits).
+  let endGrace: (() => void) | null = null;
+  const shutdown = async (graceMs = options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS) => {
+    stopping = true;
+    stopCompressing.abort();
+    // No new connections; those between requests go now, the others after their answer.
+    const portClosed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeIdleConnections();
+    await new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        onSent = null;
+        endGrace = null;
+        resolve();
+      };
+      const timer = setTimeout(finish, graceMs);
+      endGrace = finish;
+      onSent = () =>
+        setImmediate(() => {
+          server.closeIdleConnections();
+          if (inFlight.size === 0) finish();
+        });
+      onSent();
+    });
+    const cut = inFlight.size;
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    server.closeAllConnections();
+    await portClosed;
+    const held = store;
+    store = undefined;
+    held?.close();
+    return { cut };
+  };
+
+  let stopped: Promise<ShutdownReport> | undefined;
   return {
-    url: `http://${urlHost(host)}:${port}`,
+    url,
     port,
+    listings,
     webCopiesReady,
-    close: () => (closed ??= close()),
+    close: () => {
+      // During a graceful stop, the grace period ends now: what is in flight is cut.
+      if (stopped !== undefined) {
+        endGrace?.();
+        return stopped.then(() => undefined);
+      }
+      return (closed ??= close());
+    },
+    shutdown: (graceMs) =>
+      (stopped ??= closed === undefined ? shutdown(graceMs) : closed.then(() => ({ cut: 0 }))),
     addFault(rule) {
       testOnly('addFault');
       faults.add(rule);

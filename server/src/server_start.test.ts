@@ -161,6 +161,20 @@ it('starts on a data file of no listings with a warning that the feeds will be e
   }
 });
 
+it('refuses a LISTING_HOST that is a name, saying what it takes, before any DNS look-up', async () => {
+  const refused = await runMain({ PORT: '0', LISTING_HOST: 'listings.invalid' });
+  expect(refused.code).toBe(1);
+  expect(refused.err).toMatch(
+    new RegExp(
+      `${ISO_TIME.source}LISTING_HOST must be an IP address .* or localhost, not "listings.invalid"`,
+    ),
+  );
+  expect(refused.err).not.toMatch(/getaddrinfo|ENOTFOUND/);
+  await expect(startServer({ ...quiet, host: 'listings.invalid' })).rejects.toThrow(
+    /^host must be an IP address/,
+  );
+});
+
 it('prints the settings table for --help and starts nothing', async () => {
   const help = await runMain({ PORT: '0' }, ['--help']);
   expect(help.code).toBe(0);

@@ -19,6 +19,8 @@ describe('readSettings', () => {
       requestTimeoutMs: 30_000,
       idleTimeoutMs: 5_000,
       maxConnections: 1000,
+      maxConnectionsPerAddress: 32,
+      shutdownGraceMs: 10_000,
     });
     expect(path.relative(path.resolve(__dirname, '..', '..'), DEFAULT_DB_PATH)).toBe(
       path.join('server', 'data', 'listings.sqlite'),
@@ -39,6 +41,8 @@ describe('readSettings', () => {
       LISTING_REQUEST_TIMEOUT_MS: '4000',
       LISTING_IDLE_TIMEOUT_MS: '1500',
       LISTING_MAX_CONNECTIONS: '64',
+      LISTING_MAX_CONNECTIONS_PER_ADDRESS: '8',
+      LISTING_SHUTDOWN_GRACE_MS: '2500',
     });
     expect(settings).toEqual({
       port: 9090,
@@ -53,6 +57,8 @@ describe('readSettings', () => {
       requestTimeoutMs: 4000,
       idleTimeoutMs: 1500,
       maxConnections: 64,
+      maxConnectionsPerAddress: 8,
+      shutdownGraceMs: 2500,
     });
     expect(readSettings({ LISTING_DB_PATH: ':memory:', PORT: ' ' }).dbPath).toBe(':memory:');
   });
@@ -66,8 +72,28 @@ describe('readSettings', () => {
     ['LISTING_COUNT', 'many'],
     ['LISTING_IDLE_TIMEOUT_MS', '0'],
     ['LISTING_MAX_CONNECTIONS', '1e3'],
+    ['LISTING_MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['LISTING_SHUTDOWN_GRACE_MS', '-5'],
+    ['LISTING_HOST', 'listings.example'],
+    ['LISTING_HOST', 'no such host'],
+    ['LISTING_HOST', '[::1]'],
+    ['LISTING_HOST', '127.0.0.256'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
+  });
+
+  it.each(['127.0.0.1', '0.0.0.0', '::1', '::', '192.168.1.20', 'localhost'])(
+    'listens on LISTING_HOST=%s as given',
+    (host) => {
+      expect(readSettings({ LISTING_HOST: host }).host).toBe(host);
+    },
+  );
+
+  it('says what LISTING_HOST takes instead of failing in a DNS look-up', () => {
+    expect(() => readSettings({ LISTING_HOST: 'listings.example' })).toThrow(
+      'LISTING_HOST must be an IP address (such as 127.0.0.1, 0.0.0.0, ::1 or ::) or localhost, not "listings.example"',
+    );
+    expect(() => readSettings({ LISTING_HOST: '[::1]' })).toThrow(/without brackets/);
   });
 
   it('refuses a head time-out longer than the whole request may take', () => {

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 import { DEFAULT_DB_PATH, DEFAULT_IMAGE_DIR, DEFAULT_WEB_ROOT } from './paths';
@@ -17,6 +18,8 @@ export interface Settings {
   requestTimeoutMs: number;
   idleTimeoutMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
+  shutdownGraceMs: number;
 }
 
 /**
@@ -28,7 +31,24 @@ export const CONNECTION_DEFAULTS = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 5_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 32,
 } as const;
+
+/** How long a stop (SIGTERM, SIGINT) lets the answers in flight finish. */
+export const SHUTDOWN_GRACE_MS = 10_000;
+
+/**
+ * The listening address as given, or an error that says what is wanted: an IP address or
+ * `localhost`. A host name would be looked up in the DNS, and a bad one would fail with a bare
+ * "getaddrinfo ENOTFOUND" after the data has been read.
+ */
+export function checkListenHost(host: string, name = 'LISTING_HOST'): string {
+  if (host === 'localhost' || net.isIP(host) !== 0) return host;
+  throw new Error(
+    `${name} must be an IP address (such as 127.0.0.1, 0.0.0.0, ::1 or ::) or localhost, ` +
+      `not "${host}"${host.startsWith('[') ? ' (write an IPv6 address without brackets)' : ''}`,
+  );
+}
 
 /** One row of the settings table: what `--help` prints and the README lists. */
 export interface SettingRow {
@@ -43,7 +63,11 @@ export function settingRows(): SettingRow[] {
   const ms = (value: number) => `${value} (ms)`;
   return [
     { name: 'PORT', fallback: '8080', meaning: 'port to listen on (0 picks a free one)' },
-    { name: 'LISTING_HOST', fallback: '127.0.0.1', meaning: 'address to listen on' },
+    {
+      name: 'LISTING_HOST',
+      fallback: '127.0.0.1',
+      meaning: 'address to listen on: an IP address (0.0.0.0 for every one) or localhost',
+    },
     {
       name: 'LISTING_DB_PATH',
       fallback: relative(DEFAULT_DB_PATH),
@@ -85,6 +109,16 @@ export function settingRows(): SettingRow[] {
       name: 'LISTING_MAX_CONNECTIONS',
       fallback: String(CONNECTION_DEFAULTS.maxConnections),
       meaning: 'open connections at most; further ones are closed at once',
+    },
+    {
+      name: 'LISTING_MAX_CONNECTIONS_PER_ADDRESS',
+      fallback: String(CONNECTION_DEFAULTS.maxConnectionsPerAddress),
+      meaning: 'open connections from one client address at most; further ones are closed at once',
+    },
+    {
+      name: 'LISTING_SHUTDOWN_GRACE_MS',
+      fallback: ms(SHUTDOWN_GRACE_MS),
+      meaning: 'on SIGTERM or SIGINT, time for the answers in flight to finish before they are cut',
     },
   ];
 }
@@ -156,7 +190,7 @@ export function readSettings(env: Env = process.env): Settings {
   }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'LISTING_HOST') ?? '127.0.0.1',
+    host: checkListenHost(text(env, 'LISTING_HOST') ?? '127.0.0.1'),
     dbPath:
       dbPath === null ? DEFAULT_DB_PATH : dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
     pageSize: integer(env, 'LISTING_PAGE_SIZE', 10, 1, 1000),
@@ -180,5 +214,13 @@ export function readSettings(env: Env = process.env): Settings {
       1,
       1_000_000,
     ),
+    maxConnectionsPerAddress: integer(
+      env,
+      'LISTING_MAX_CONNECTIONS_PER_ADDRESS',
+      CONNECTION_DEFAULTS.maxConnectionsPerAddress,
+      1,
+      1_000_000,
+    ),
+    shutdownGraceMs: integer(env, 'LISTING_SHUTDOWN_GRACE_MS', SHUTDOWN_GRACE_MS, 0, HOUR_MS),
   };
 }

@@ -109,6 +109,64 @@ describe('operator records', () => {
     expect(problemsOf([{ ...good, ...change }])).toEqual([]);
   });
 
+  it('reports every fault of a record, not just the first', () => {
+    const problems = problemsOf([{ title: 5 }]);
+    const reasons = problems.map((p) => p.reason.replace(/ \(got .*\)$/, ''));
+    expect(problems.every((p) => p.index === 0)).toBe(true);
+    expect(reasons).toEqual([
+      expect.stringMatching(/^"state" must be one of the governorates/),
+      '"title" must be a string',
+      '"type" must be an integer written without a decimal point',
+      '"sold" must be true or false',
+      '"images" must be an array of {"imageURL": name} objects',
+      '"legImages" must be an array of {"imageURL": name} objects',
+      '"engImages" must be an array of {"imageURL": name} objects',
+      '"lat" must be a number or a string holding a decimal number',
+      '"lang" must be a number or a string holding a decimal number',
+      '"adress" must be a string',
+      '"createDate" must be a string',
+      '"phone" must be a string',
+      '"corner" must be true or false',
+    ]);
+    expect(problemsOf([{ ...good, type: 9, phone: '123', corner: 'yes' }])).toEqual([
+      { index: 0, reason: '"type" must be between 0 and 4 (got 9)' },
+      {
+        index: 0,
+        reason: '"phone" must be empty or a national number such as 07701234567 (got "123")',
+      },
+      { index: 0, reason: '"corner" must be true or false (got "yes")' },
+    ]);
+  });
+
+  it('shows at most 20 lines of faults in its message, and counts the rest', () => {
+    const records = [good, { title: 5 }, { ...good, sold: 1 }, { ...good, price: -1, lat: 99 }];
+    const error = (() => {
+      try {
+        validateListings(records, 'The listing data file x.json');
+      } catch (e) {
+        return e as ListingDataError;
+      }
+      throw new Error('no error');
+    })();
+    expect(error.problems).toHaveLength(16);
+    expect(error.message).toMatch(
+      /^The listing data file x\.json has 3 bad records, 16 faults in all \(records/,
+    );
+    expect(error.message).toContain('record 3: "price" must be between 0');
+    expect(error.message).toContain('record 3: "lat" must lie between -90 and 90 degrees (got 99)');
+    const many = Array.from({ length: 5 }, () => ({ title: 5 }));
+    const lines = (() => {
+      try {
+        validateListings(many, 'f');
+      } catch (e) {
+        return (e as Error).message.split('\n');
+      }
+      return [];
+    })();
+    expect(lines).toHaveLength(1 + 20 + 1);
+    expect(lines.at(-1)).toBe('  … and 45 more faults');
+  });
+
   it('reports every bad record of a set, not just the first', () => {
     const records = [
       good,

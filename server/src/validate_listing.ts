@@ -2,9 +2,17 @@ import { isLosslessNumber, stringify } from 'lossless-json';
 
 import { parseCreateDate } from './create_date';
 import { GOVERNORATES, isGovernorate, type TypeCode } from './governorates';
-import { MEASURE_KEYS, type Listing } from './listing';
+import type { Listing } from './listing';
 
+/** One reason a key of a record is unusable. */
 class BadRecord extends Error {}
+
+/** Every reason a record is unusable. */
+class BadRecords extends Error {
+  constructor(readonly reasons: readonly string[]) {
+    super(reasons.join('; '));
+  }
+}
 
 type Fields = Record<string, unknown>;
 
@@ -136,7 +144,7 @@ function createDate(fields: Fields): { createDate: string; createdAt: number } {
 
 /**
  * Checks one operator record (the property record's keys plus its governorate under "state")
- * and turns it into a listing, or throws with the first reason it is unusable.
+ * and turns it into a listing, or throws with every reason it is unusable, one per key.
  */
 function toListing(value: unknown): Listing {
   // A number read from the file is an object too, one that keeps its literal.
@@ -146,36 +154,49 @@ function toListing(value: unknown): Listing {
     Array.isArray(value) ||
     isLosslessNumber(value)
   ) {
-    throw new BadRecord(`must be a JSON object (got ${describe(value)})`);
+    throw new BadRecords([`must be a JSON object (got ${describe(value)})`]);
   }
   const fields = value as Fields;
-  const measures = Object.fromEntries(MEASURE_KEYS.map((key) => [key, measure(fields, key)]));
-  return {
-    state: governorate(fields),
-    title: string(fields, 'title', true),
-    type: integer(fields, 'type', 0, 4) as TypeCode,
-    price:
+  const faults: string[] = [];
+  // Each key is checked whatever became of the others, so that one reading names them all.
+  const checked = <T>(check: () => T): T => {
+    try {
+      return check();
+    } catch (error) {
+      if (!(error instanceof BadRecord)) throw error;
+      faults.push(error.message);
+      return undefined as T;
+    }
+  };
+  const listing: Listing = {
+    state: checked(() => governorate(fields)),
+    title: checked(() => string(fields, 'title', true)),
+    type: checked(() => integer(fields, 'type', 0, 4) as TypeCode),
+    price: checked(() =>
       fields.price === undefined || fields.price === null
         ? null
         : integer(fields, 'price', 0, Number.MAX_SAFE_INTEGER),
-    sold: boolean(fields, 'sold'),
-    images: imageNames(fields, 'images', 1),
-    legImages: imageNames(fields, 'legImages', 0),
-    engImages: imageNames(fields, 'engImages', 0),
-    videoURL: nullableString(fields, 'videoURL'),
-    latJson: coordinate(fields, 'lat', 90),
-    langJson: coordinate(fields, 'lang', 180),
-    adress: string(fields, 'adress'),
-    ...createDate(fields),
-    phone: phone(fields),
-    category: nullableString(fields, 'category'),
-    sex: nullableString(fields, 'sex'),
-    areaSizeJson: measures.areaSize,
-    heightJson: measures.height,
-    widthJson: measures.width,
-    deepJson: measures.deep,
-    corner: boolean(fields, 'corner'),
+    ),
+    sold: checked(() => boolean(fields, 'sold')),
+    images: checked(() => imageNames(fields, 'images', 1)),
+    legImages: checked(() => imageNames(fields, 'legImages', 0)),
+    engImages: checked(() => imageNames(fields, 'engImages', 0)),
+    videoURL: checked(() => nullableString(fields, 'videoURL')),
+    latJson: checked(() => coordinate(fields, 'lat', 90)),
+    langJson: checked(() => coordinate(fields, 'lang', 180)),
+    adress: checked(() => string(fields, 'adress')),
+    ...(checked(() => createDate(fields)) ?? { createDate: '', createdAt: 0 }),
+    phone: checked(() => phone(fields)),
+    category: checked(() => nullableString(fields, 'category')),
+    sex: checked(() => nullableString(fields, 'sex')),
+    areaSizeJson: checked(() => measure(fields, 'areaSize')),
+    heightJson: checked(() => measure(fields, 'height')),
+    widthJson: checked(() => measure(fields, 'width')),
+    deepJson: checked(() => measure(fields, 'deep')),
+    corner: checked(() => boolean(fields, 'corner')),
   };
+  if (faults.length > 0) throw new BadRecords(faults);
+  return listing;
 }
 
 export interface RecordProblem {
@@ -183,35 +204,43 @@ export interface RecordProblem {
   reason: string;
 }
 
-const SHOWN_PROBLEMS = 20;
+/** Lines of faults a message shows at most; the rest are counted. */
+export const SHOWN_PROBLEMS = 20;
 
-/** Thrown with every bad record of a data set; nothing of that set is loaded. */
+/** Thrown with every fault of every bad record of a data set; nothing of that set is loaded. */
 export class ListingDataError extends Error {
   constructor(
     source: string,
+    /** One entry per fault: a record with three bad keys has three. */
     readonly problems: readonly RecordProblem[],
   ) {
     const lines = problems.slice(0, SHOWN_PROBLEMS).map((p) => `  record ${p.index}: ${p.reason}`);
-    if (problems.length > SHOWN_PROBLEMS)
-      lines.push(`  … and ${problems.length - SHOWN_PROBLEMS} more`);
-    const count = problems.length === 1 ? '1 bad record' : `${problems.length} bad records`;
-    super(`${source} has ${count} (records are counted from 0):\n${lines.join('\n')}`);
+    if (problems.length > SHOWN_PROBLEMS) {
+      const more = problems.length - SHOWN_PROBLEMS;
+      lines.push(`  … and ${more} more ${more === 1 ? 'fault' : 'faults'}`);
+    }
+    const records = new Set(problems.map((p) => p.index)).size;
+    const count = records === 1 ? '1 bad record' : `${records} bad records`;
+    const faults = problems.length === records ? '' : `, ${problems.length} faults in all`;
+    super(`${source} has ${count}${faults} (records are counted from 0):\n${lines.join('\n')}`);
     this.name = 'ListingDataError';
   }
 }
 
-/** Every record turned into a listing, or a ListingDataError naming each bad one. */
-export function validateListings(records: readonly unknown[], source: string): Listing[] {
+/** Every record turned into a listing, or a ListingDataError naming each fault of each bad one. */
+export function validateListings(records: Iterable<unknown>, source: string): Listing[] {
   const listings: Listing[] = [];
   const problems: RecordProblem[] = [];
-  records.forEach((record, index) => {
+  let index = 0;
+  for (const record of records) {
     try {
       listings.push(toListing(record));
     } catch (error) {
-      if (!(error instanceof BadRecord)) throw error;
-      problems.push({ index, reason: error.message });
+      if (!(error instanceof BadRecords)) throw error;
+      for (const reason of error.reasons) problems.push({ index, reason });
     }
-  });
+    index += 1;
+  }
   if (problems.length > 0) throw new ListingDataError(source, problems);
   return listings;
 }

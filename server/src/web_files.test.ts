@@ -86,3 +86,17 @@ describe('the web build', () => {
     }
   });
 });
+
+describe('OPTIONS', () => {
+  it.each(['/', '/search', '/favicon.ico', '/api/index?step=1', '/image/house_01.jpg'])(
+    'on %s answers 204 with the methods its 405s list',
+    async (target) => {
+      const options = await get(server.url, target, {}, 'OPTIONS');
+      const refused = await get(server.url, target, {}, 'DELETE');
+      expect(options.status).toBe(204);
+      expect(refused.status).toBe(405);
+      expect(options.headers.allow).toBe(refused.headers.allow);
+      expect(String(options.headers.allow).split(', ')).toContain('OPTIONS');
+    },
+  );
+});

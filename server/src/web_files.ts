@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
 import { fileReply, fileStat } from './file_reply';
+import { pageHeaders } from './page_policy';
 import { textReply, type Reply } from './reply';
 
 // Expo names its bundles after their content, so a cached copy never goes stale.
@@ -25,12 +26,13 @@ function fileUnder(root: string, pathname: string): string | null {
 /**
  * A file of the web build, or its index page for any other address without a file extension,
  * so that the app's own routes load the app. A missing script or picture stays a 404 rather
- * than coming back as HTML.
+ * than coming back as HTML. Pages carry the app's Content-Security-Policy (page_policy.ts).
  */
 export async function webReply(
   webRoot: string,
   pathname: string,
   request: IncomingHttpHeaders,
+  publicOrigin: string | null = null,
 ): Promise<Reply> {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
@@ -43,13 +45,19 @@ export async function webReply(
   if (file === root || file.endsWith(path.sep)) file = index;
   const stat = await fileStat(file);
   if (stat !== null) {
-    return fileReply(
-      file,
-      stat,
-      request,
-      pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE,
-    );
+    const caching = pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
+    const page = isPage(file) ? await pageHeaders(root, file, stat, publicOrigin) : {};
+    return fileReply(file, stat, request, { ...caching, ...page });
   }
   if (path.extname(file) !== '') return textReply(404, 'Not found');
-  return fileReply(index, indexStat, request, REVALIDATE);
+  return fileReply(index, indexStat, request, {
+    ...REVALIDATE,
+    ...(await pageHeaders(root, index, indexStat, publicOrigin)),
+  });
+}
+
+/** A page of the app, which gets the security policy and the frame headers. */
+function isPage(file: string): boolean {
+  const extension = path.extname(file).toLowerCase();
+  return extension === '.html' || extension === '.htm';
 }
