@@ -182,6 +182,22 @@ test.describe('splash screen', () => {
     );
   });
 
+  test('takes the animation engine from the site root when opened at a deeper address', async ({
+    page,
+    outside,
+  }) => {
+    const engines: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) engines.push(request.url());
+    });
+    await page.goto(`${appOrigin}/search/${encodeURIComponent('بغداد')}`);
+    await expect(page.locator('canvas')).toBeVisible();
+    await expect.poll(() => engines.length, { timeout: 8000 }).toBeGreaterThan(0);
+    expect(engines).toEqual([`${appOrigin}/dotlottie-player.wasm`]);
+    // A missing engine sends the player to its CDN copy, which the fixture stops.
+    expect(outside.blocked().filter((url) => url.endsWith('.wasm'))).toEqual([]);
+  });
+
   test('still reaches home when the animation cannot be loaded', async ({ page }) => {
     // The pattern also stops the player's fallback fetch of its engine from a CDN.
     await page.route('**/*.wasm', (route) => route.abort('failed'));

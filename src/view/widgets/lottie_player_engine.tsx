@@ -8,8 +8,9 @@ import { View } from 'react-native';
 
 import type { LottiePlayerProps } from './lottie_player';
 
-// The player's engine is served with the app (public/), so no request leaves for a CDN.
-setWasmUrl(new URL('dotlottie-player.wasm', document.baseURI).href);
+// The player's engine is served at the site's root (public/), so no request leaves for a CDN;
+// an address relative to a deep page (/search/…) would miss it and send the player there.
+setWasmUrl(new URL('/dotlottie-player.wasm', document.baseURI).href);
 
 const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;
 
