@@ -1,8 +1,10 @@
 import { colors } from '../../../utils/look/colors';
 import { jannaFace } from '../../../utils/look/fonts';
 import type { Sizes } from '../../../utils/look/sizes';
-import { CARD_GAP, rowHeight } from './feed_row_height';
+import { MIN_TOUCH_TARGET } from '../touch_target';
+import { CARD_GAP, PRICE_END, rowHeight } from './feed_row_height';
 
+const HEART_DISC = 'rgba(255, 255, 255, 0.9)';
 const STATIC_ID = 'feed-card-styles';
 const SIZES_ID = 'feed-card-sizes';
 
@@ -42,12 +44,27 @@ const CSS = `
   ${ONE_LINE} margin-top: auto; color: ${colors.white}; ${face(true)}
 }
 .property-tile > .tile-price {
-  ${ONE_LINE} position: absolute; top: 7px; inset-inline-end: 7px;
+  ${ONE_LINE} position: absolute; top: 7px; inset-inline-end: ${PRICE_END}px;
+  max-width: calc(100% - ${PRICE_END + 7}px);
   background-color: ${colors.brandRed}; border-radius: 5px; padding-inline: 5px;
   color: ${colors.white}; ${face(false)}
 }
 .property-tile > .tile-available { color: ${colors.lightGreen}; ${face(false)} }
-.property-tile > .tile-sold { color: ${colors.lightRed}; ${face(false)} }`;
+.property-tile > .tile-sold { color: ${colors.lightRed}; ${face(false)} }
+.feed-cell > .tile-heart {
+  position: absolute; top: ${CARD_GAP}px; z-index: 1; width: ${MIN_TOUCH_TARGET}px;
+  height: ${MIN_TOUCH_TARGET}px; display: flex; align-items: center; justify-content: center;
+  margin: 0; padding: 0; border: 0; background: transparent; cursor: pointer;
+}
+.feed-cell-first > .tile-heart { inset-inline-end: ${CARD_GAP / 2}px; }
+.feed-cell-second > .tile-heart { inset-inline-end: ${CARD_GAP}px; }
+.tile-heart > .tile-heart-disc {
+  display: flex; width: 32px; height: 32px; border-radius: 16px; align-items: center;
+  justify-content: center; background-color: ${HEART_DISC};
+}
+.tile-heart svg { fill: ${colors.black54}; }
+.tile-heart-saved svg { fill: ${colors.brandRed}; }
+.tile-heart:focus-visible { outline: 2px solid ${colors.brandRed}; outline-offset: -4px; }`;
 
 /** The rules that follow the window: the row's height and the texts' sizes. */
 export function sizedRules({ h, sp }: Sizes): string {
