@@ -1,10 +1,10 @@
 import type { PropertyRecord } from '../../core/property_record';
 import { sampleRecord } from '../../test_support/records';
-import { shareText } from './share_text';
+import { shareText, type ShareFacts } from './share_text';
 
 const HOST = 'maps.example';
 const MAPS = `https://${HOST}/maps/search/?api=1&query=33.3,44.4&zoom=17`;
-const facts = (price: string | undefined, typeName = 'عقارات للبيع') => ({
+const facts = (price: string | undefined, typeName = 'عقارات للبيع'): ShareFacts => ({
   price,
   typeName,
   mapsHost: HOST,
@@ -13,7 +13,7 @@ const record = (overrides: Record<string, unknown>): PropertyRecord =>
   sampleRecord(1, { title: 'بيت', adress: 'بغداد', sold: false, ...overrides });
 
 describe('shareText', () => {
-  it.each<[string, PropertyRecord, ReturnType<typeof facts>, string[]]>([
+  it.each<[string, PropertyRecord, ShareFacts, string[]]>([
     [
       'for rent',
       record({ type: 1 }),
