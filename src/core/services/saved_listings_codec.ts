@@ -61,7 +61,7 @@ function readItem(stored: unknown): SavedItem {
     return unreadable();
   }
   const check = checkPropertyRecord(decoded);
-  if (!check.ok) return { ...unreadable(), savedAt, text: stored.record };
+  if (!check.ok) return unreadable();
   return {
     identity: listingIdentity(check.record),
     savedAt,
