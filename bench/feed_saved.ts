@@ -91,7 +91,10 @@ export async function savedOnce(options: {
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(savedProbe, stored);
+    // tsx names functions through a `__name` helper that the page does not have.
+    await page.addInitScript({
+      content: `(() => { const __name = (f) => f; (${savedProbe.toString()})(${JSON.stringify(stored)}); })();`,
+    });
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     const marks = () =>
       page.evaluate(
