@@ -7,6 +7,9 @@
  *   npm run bench [-- --runs N] [--pages N] [--quick] [--design virtual|naive] [--serial]
  *                 [--port P] [--build-dir DIR] [--rebuild] [--out FILE] [--profile]
  *
+ * After the scroll runs, the saved screen's opening with 500 saved listings is timed against
+ * the home feed's page 1 (virtual design only).
+ *
  * --quick: 1 run of 30 pages. --serial: one browser at a time (slower; by default run N of
  * both designs goes side by side). --profile: one more, untimed run of each design with CPU
  * profiles of the first page and of the scroll down, summarised by package.
@@ -19,6 +22,7 @@ import path from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
 import { ensureBuild, type FeedDesign } from './feed_build';
 import { report } from './feed_report';
+import { savedOnce, savedReport, type SavedRun } from './feed_saved';
 import { CPU_SLOWDOWN, runOnce, VIEWPORT, type RunResult } from './feed_run';
 
 const LISTINGS = 2000;
@@ -192,8 +196,28 @@ async function bench(options: Options): Promise<void> {
     await batch(options.runs + 1, path.join(path.dirname(options.out), 'profiles'));
   }
 
+  // The saved screen's opening, after the scroll runs so that it shares the machine with none.
+  const savedRuns: SavedRun[] = [];
+  if (builds.has('virtual')) {
+    for (let run = 1; run <= options.runs; run++) {
+      try {
+        savedRuns.push(
+          await savedOnce({
+            webRoot: builds.get('virtual')!,
+            port: portOf('virtual'),
+            listingCount: LISTINGS,
+            pageSize: PAGE_SIZE,
+          }),
+        );
+      } catch (error) {
+        failures.push(`saved screen run ${run} failed: ${(error as Error).message}`);
+      }
+    }
+  }
+
   console.log('');
   for (const line of report(results, options.designs, top, limit)) console.log(line);
+  if (savedRuns.length > 0) for (const line of ['', ...savedReport(savedRuns)]) console.log(line);
   console.log(
     '\nMedians [min–max] over the runs; ratios of medians. Frame shares swing between runs: ' +
       'judge by p95 frame and long-task time.',
@@ -203,7 +227,7 @@ async function bench(options: Options): Promise<void> {
   fs.mkdirSync(path.dirname(options.out), { recursive: true });
   fs.writeFileSync(
     options.out,
-    JSON.stringify({ options, checkpoints, results, failures }, null, 1),
+    JSON.stringify({ options, checkpoints, results, savedRuns, failures }, null, 1),
   );
   console.log(`Raw figures: ${options.out}`);
   console.log(`Whole bench: ${((Date.now() - started) / 60_000).toFixed(1)} min`);

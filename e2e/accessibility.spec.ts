@@ -51,6 +51,19 @@ test.describe('accessibility', () => {
     await expectAccessible(page, testInfo, 'search-results');
   });
 
+  test('saved screen, empty and with a listing', async ({ page, openHome }, testInfo) => {
+    await openHome();
+    await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+    await expect(page.getByText('لم تحفظ أي عقار بعد')).toBeVisible();
+    await expectAccessible(page, testInfo, 'saved-empty');
+
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByRole('button', { name: 'حفظ في المفضلة' }).first().click();
+    await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+    await expect(page.getByTestId('saved-feed').getByTestId('property-tile')).toHaveCount(1);
+    await expectAccessible(page, testInfo, 'saved');
+  });
+
   test('no-connection view', async ({ page, openHome }, testInfo) => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await openHome();

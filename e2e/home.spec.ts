@@ -75,9 +75,18 @@ test.describe('home feed', () => {
     const label = (await card.getAttribute('aria-label'))!;
     const title = await inCard(card.getByText(label.split('، ')[0], { exact: true }));
     const availability = await inCard(card.getByText(/^(غير )?متاح$/));
+    const heartBox = (await page.getByTestId('save-heart').first().boundingBox())!;
+    const heart = {
+      left: heartBox.x - box.x,
+      top: heartBox.y - box.y,
+      right: heartBox.x + heartBox.width - box.x,
+    };
     const viewport = page.viewportSize()!;
     const rows: [string, boolean][] = [
-      ['badge in the left half', badge.right <= box.width / 2],
+      // The heart holds the very corner: the badge starts beside it, on the left half.
+      ['badge starting in the left half', badge.left <= box.width / 2],
+      ['badge clear of the heart', badge.left >= heart.right],
+      ['heart in the top left corner', heart.left <= 4 && heart.top <= 4],
       ['badge in the top half', badge.bottom <= box.height / 2],
       ['title in the bottom third', title.top >= (box.height * 2) / 3],
       ['availability in the bottom third', availability.top >= (box.height * 2) / 3],

@@ -39,7 +39,7 @@ test.describe('search results', () => {
     const expected = (await (await fetch(`${server.url}${step(1)}`)).json()) as { title: string }[];
     expect(expected.length).toBeGreaterThan(0);
     const shown = await results
-      .getByRole('button')
+      .getByTestId('property-tile')
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')?.split('، ')[0] ?? ''));
     expect(shown.length).toBeGreaterThan(0);
     for (const title of shown.slice(0, 4)) {
@@ -115,7 +115,7 @@ test.describe('search results', () => {
       const state = encodeURIComponent('بابل');
       const step = (n: number) => `/api?type=null&&state=${state}&step=${n}`;
       await expect.poll(() => listingRequests(server)).toContain(step(5));
-      await expect(page.getByTestId('search-feed').getByRole('button')).toHaveCount(12);
+      await expect(page.getByTestId('search-feed').getByTestId('property-tile')).toHaveCount(12);
       await page.waitForTimeout(500);
       expect(listingRequests(server)).not.toContain(step(6));
     });

@@ -149,6 +149,7 @@ describe('start-up sequence', () => {
       'package info end',
       'register DatabaseService',
       'register StorageService',
+      'register SavedListingsService',
       'root shown',
     ]);
     expect(packageInfo().version).toBe('1.2.3');

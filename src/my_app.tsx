@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { releaseRemovedRoutes, useRouteRelease } from './core/route_release';
 import { HomeScreen } from './view/screens/home';
+import { SavedScreen } from './view/screens/saved';
 import {
   ImagesViewer,
   preloadLaterScreens,
@@ -18,6 +19,7 @@ import { SplashScreen } from './view/screens/splash';
 import { DialogHost } from './view/widgets/dialog_host';
 import { GestureRoot } from './view/widgets/gesture_root';
 import { headerBackOptions } from './view/widgets/header_back';
+import { NoticeHost } from './view/widgets/notice_host';
 import { renderPaperIcon } from './view/widgets/paper_icon';
 import { RightToLeft } from './view/widgets/right_to_left';
 import { navigatorKey } from './utils/constants';
@@ -62,6 +64,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
               <StatusBar style="dark" />
               {children}
               <DialogHost />
+              <NoticeHost />
             </RightToLeft>
           </PaperProvider>
         </SafeAreaProvider>
@@ -113,6 +116,11 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
           name="Search"
           component={SearchScreen}
           options={{ title: texts.search.screenTitle }}
+        />
+        <Stack.Screen
+          name="Saved"
+          component={SavedScreen}
+          options={{ title: texts.saved.screenTitle }}
         />
         <Stack.Screen
           name="PropertyDetails"

@@ -53,6 +53,24 @@ export const texts = {
     /** The web video frame's name. */
     videoFrame: 'فيديو العقار',
   },
+  saved: {
+    screenTitle: 'المفضلة',
+    /** The home app bar's button that opens the saved screen. */
+    open: 'المفضلة',
+    save: 'حفظ في المفضلة',
+    unsave: 'إزالة من المفضلة',
+    empty: 'لم تحفظ أي عقار بعد',
+    removed: 'أزيل من المفضلة',
+    undo: 'تراجع',
+    writeFailed: 'تعذر حفظ التغيير',
+    oldestDropped: 'أزيل أقدم عقار محفوظ: تحفظ المفضلة 500 عقار على الأكثر',
+  },
+  share: {
+    button: 'مشاركة',
+    copied: 'تم نسخ تفاصيل العقار',
+    contact: 'للتواصل: ',
+    unavailable: 'غير متاح',
+  },
   /** Labels and values of the characteristics table. */
   table: {
     status: 'حالة العقار: ',

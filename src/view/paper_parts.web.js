@@ -7,3 +7,4 @@ export { default as configureFonts } from 'react-native-paper/lib/module/styles/
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';

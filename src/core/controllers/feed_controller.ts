@@ -4,7 +4,9 @@ import { debugLog } from '../../utils/debug_log';
 import { Controller } from '../controller';
 import type { PropertyRecord } from '../property_record';
 import { acceptedRecords } from '../record_check';
+import { registry } from '../registry';
 import { ListingRequestError } from '../services/database_service';
+import { SavedListingsService } from '../services/saved_listings_service';
 
 /** One page request: the decoded body for a page number, or undefined when the server refused. */
 export type PageRequest = (page: number) => Promise<unknown>;
@@ -198,10 +200,12 @@ export abstract class FeedController extends Controller {
 
   private appendPage(records: PropertyRecord[]): void {
     if (records.length > 0) this.properties.push(...records);
+    refreshSavedCopies(records);
   }
 
   private replacePage(records: PropertyRecord[]): void {
     this.properties = records;
+    refreshSavedCopies(records);
     this.page = 2;
     this.hasMore = true;
     this.update();
@@ -214,5 +218,12 @@ export abstract class FeedController extends Controller {
   ): void {
     Object.assign(this, flags);
     this.update();
+  }
+}
+
+/** Saved listings among a page's records get their stored copies replaced by these. */
+function refreshSavedCopies(records: readonly PropertyRecord[]): void {
+  if (records.length > 0 && registry.isRegistered(SavedListingsService)) {
+    registry.find(SavedListingsService).onFeedPage(records);
   }
 }

@@ -111,17 +111,47 @@ function finish(root: unknown): void {
       continue;
     }
     const object = container as Record<string, unknown>;
+    let literals: string[] | undefined;
     for (const key in object) {
       const value = object[key];
       if (typeof value === 'object' && value !== null) {
         stack.push([value, depth + 1, false]);
       } else if (MEASURES.has(key)) {
-        if (isRecord) object[key] = typeof value === 'number' ? String(value) : unmark(value, true);
-        else object[key] = unmark(value, false);
+        if (!isRecord) object[key] = unmark(value, false);
+        else if (typeof value === 'number' || isMarkedLiteral(value)) {
+          object[key] = typeof value === 'number' ? String(value) : unmark(value, true);
+          (literals ??= []).push(key);
+        } else object[key] = unmark(value, true);
       }
     }
+    if (literals !== undefined) literalKeysOf.set(object, internKeys(literals));
   }
 }
+
+const isMarkedLiteral = (value: unknown): boolean =>
+  typeof value === 'string' && value[0] === LITERAL;
+
+// Which measures of a decoded record were number literals (now held as their text), so that the
+// record can be written back as it came. Few distinct key lists exist: each is kept once.
+const literalKeysOf = new WeakMap<object, readonly string[]>();
+const keyLists = new Map<string, readonly string[]>();
+
+function internKeys(keys: string[]): readonly string[] {
+  const name = keys.join(',');
+  let list = keyLists.get(name);
+  if (list === undefined) {
+    list = keys;
+    keyLists.set(name, list);
+  }
+  return list;
+}
+
+/** The measure keys of a record decoded here whose values the server wrote as number literals. */
+export function measureLiteralKeys(record: object): readonly string[] {
+  return literalKeysOf.get(record) ?? NO_KEYS;
+}
+
+const NO_KEYS: readonly string[] = [];
 
 /**
  * Parses a listing response like JSON.parse, with one difference: in each object of a

@@ -23,6 +23,7 @@ describe('addresses of the screens', () => {
       onTop('Search', { state: 'ذي قار', type: undefined }),
       `/search/${DHI_QAR}`,
     ],
+    ['saved listings', onTop('Saved'), '/favourites'],
     [
       'details, without the record',
       onTop('PropertyDetails', { data: sampleRecord(1) }),
@@ -61,6 +62,12 @@ describe('screens opened by an address', () => {
     const state = stateFromAddress(addressOfState(onTop('Search', params)));
     expect(state.routes.map((r) => r.name)).toEqual(['Home', 'Search']);
     expect(top(state).params).toEqual(params);
+  });
+
+  it('the saved listings address opens them above home', () => {
+    const state = stateFromAddress('/favourites');
+    expect(state.routes.map((r) => r.name)).toEqual(['Home', 'Saved']);
+    expect(state.index).toBe(1);
   });
 
   it.each([

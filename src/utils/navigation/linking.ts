@@ -17,6 +17,7 @@ type State = NavigationState | PartialState<NavigationState>;
 const screens = {
   Home: '',
   Search: 'search/:state',
+  Saved: 'favourites',
   PropertyDetails: 'details',
   ImagesViewer: 'viewer',
 } as const;
@@ -43,8 +44,8 @@ function searchArguments(params: unknown): RootStackParamList['Search'] | undefi
 }
 
 /**
- * The screens an address opens: the results screen (above home) when the address names a
- * search, home for everything else, including the screens whose record cannot be rebuilt.
+ * The screens an address opens: the results screen or the saved screen (above home) when the
+ * address names one, home for everything else, including the screens whose record cannot be rebuilt.
  */
 export function stateFromAddress(path: string): PartialState<NavigationState> {
   let parsed: State | undefined;
@@ -55,9 +56,10 @@ export function stateFromAddress(path: string): PartialState<NavigationState> {
   }
   const focused = parsed ? findFocusedRoute(parsed) : undefined;
   const search = focused?.name === 'Search' ? searchArguments(focused.params) : undefined;
-  return search
-    ? { routes: [{ name: 'Home' }, { name: 'Search', params: search }], index: 1 }
-    : { routes: [{ name: 'Home' }], index: 0 };
+  if (search) return { routes: [{ name: 'Home' }, { name: 'Search', params: search }], index: 1 };
+  // The saved screen needs nothing from the address: it lists what the device holds.
+  if (focused?.name === 'Saved') return { routes: [{ name: 'Home' }, { name: 'Saved' }], index: 1 };
+  return { routes: [{ name: 'Home' }], index: 0 };
 }
 
 /** The address of the screen on top; while the splash shows, the one it will land on. */

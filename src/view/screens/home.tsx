@@ -1,5 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../core/controllers/home_controller';
@@ -13,11 +14,13 @@ import { FeedGrid } from '../widgets/feed/feed_grid';
 import { afterPaints } from '../../utils/after_paints';
 import { NoInternet } from '../widgets/no_internet';
 import { ResponsiveButton } from '../widgets/responsive_button';
+import { SavedScreenButton } from '../widgets/saved_screen_button';
 import { preloadLaterScreens } from './lazy_screens';
 
 /** The main screen: the search filters above the feed of all listings. */
 export function HomeScreen() {
   const controller = useController(() => new HomeController());
+  useSavedScreenButton();
   return <HomeFeed controller={controller} />;
 }
 
@@ -32,6 +35,14 @@ const HomeFeed = observer(function HomeFeed({ controller }: { controller: HomeCo
     />
   );
 });
+
+/** The app bar's heart, which opens the saved listings. */
+function useSavedScreenButton() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <SavedScreenButton /> });
+  }, [navigation]);
+}
 
 /**
  * The screens behind the feed are fetched once page 1 has come in (or failed) and its first

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../utils/navigation/routes';
 import { useSizes, type Sizes } from '../../utils/look/sizes';
 import { AppText } from '../widgets/app_text';
 import { ContactBar } from '../widgets/details/contact_bar';
+import { DetailsActions } from '../widgets/details/details_actions';
 import { DotIndicator } from '../widgets/details/dot_indicator';
 import { GeneralPropertyDetails } from '../widgets/details/general_property_details';
 import { ImageSlider } from '../widgets/image_slider';
@@ -28,10 +29,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetails'>;
 /** One listing in full: photos, table, video, reports, location, date and contact. */
 export function PropertyDetails({ navigation }: Props) {
   const controller = useController(() => new PropertyDetailsController());
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: texts.details.screenTitle });
-  }, [navigation]);
   const data = controller.data;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: texts.details.screenTitle,
+      headerRight: data === undefined ? undefined : () => <DetailsActions record={data} />,
+    });
+  }, [navigation, data]);
   // A record that fails the check shows an empty page rather than a broken one.
   if (data === undefined) return <View style={styles.fill} testID="details-empty" />;
   return <DetailsBody controller={controller} data={data} />;

@@ -9,7 +9,10 @@ const font =
 export const materialGlyphs = {
   'arrow-drop-down': 58821,
   error: 57344,
+  favorite: 59517,
+  'favorite-border': 59518,
   info: 59534,
+  share: 59405,
 } as const;
 
 /** `MaterialIcons` limited to `materialGlyphs`: the same font family name, font file and props. */

@@ -5,11 +5,12 @@ import type { PropertyRecord } from '../../../core/property_record';
 import { useSizes } from '../../../utils/look/sizes';
 import { CARD_GAP, rowHeight } from './feed_row_height';
 import { PropertyTile } from './property_tile';
+import { SaveHeart } from './save_heart';
 
 export { FeedFooter } from './feed_footer';
 export { rowHeight } from './feed_row_height';
 
-/** One card in its grid cell: 15 h tall, 10 apart, 10 from the screen edges. */
+/** One card and its heart in a grid cell: 15 h tall, 10 apart, 10 from the screen edges. */
 export const GridCell = memo(function GridCell({
   record,
   column,
@@ -34,6 +35,7 @@ export const GridCell = memo(function GridCell({
   return (
     <View style={style}>
       <PropertyTile data={record} />
+      <SaveHeart record={record} column={column} />
     </View>
   );
 });

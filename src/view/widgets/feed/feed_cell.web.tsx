@@ -4,13 +4,14 @@ import type { PropertyRecord } from '../../../core/property_record';
 import { useSizes } from '../../../utils/look/sizes';
 import { applyCardSheet } from './card_sheet.web';
 import { PropertyTile } from './property_tile';
+import { SaveHeart } from './save_heart';
 
 export { FeedFooter } from './feed_footer';
 
 export { rowHeight } from './feed_row_height';
 
 /**
- * One card in its grid cell: 15 h tall, 10 apart, 10 from the screen edges. A plain element
+ * One card and its heart in a grid cell: 15 h tall, 10 apart, 10 from the screen edges. A plain element
  * whose size and padding come from the cards' shared sheet.
  */
 export const GridCell = memo(function GridCell({
@@ -28,6 +29,7 @@ export const GridCell = memo(function GridCell({
   return (
     <div className={halfWidth ? `${place} feed-cell-half` : place}>
       <PropertyTile data={record} />
+      <SaveHeart record={record} column={column} />
     </div>
   );
 });

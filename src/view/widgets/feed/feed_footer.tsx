@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { FeedController } from '../../../core/controllers/feed_controller';
 import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
+import type { FeedSource } from './feed_grid_props';
 
 /** While a next page loads, an indicator with 3 h above and below; otherwise a 4 h gap. */
 export const FeedFooter = observer(function FeedFooter({
   controller,
 }: {
-  controller: FeedController;
+  controller: Pick<FeedSource, 'isLoadMoreRunning'>;
 }) {
   const { h } = useSizes();
   if (!controller.isLoadMoreRunning) return <View style={{ height: h(4) }} />;

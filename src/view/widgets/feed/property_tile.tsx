@@ -7,6 +7,7 @@ import { pushUnlessOnTop } from '../../../utils/navigation/navigation';
 import { useSizes, type Sizes } from '../../../utils/look/sizes';
 import { AppText } from '../app_text';
 import { ListingPhoto } from '../listing_photo';
+import { PRICE_END } from './feed_row_height';
 import { PressEffect } from './press_effect';
 import { tileContent } from './tile_content';
 import { TileShade } from './tile_shade';
@@ -31,13 +32,13 @@ function tileStyles(sizes: Sizes) {
 function createTileStyles({ sp }: Sizes) {
   return StyleSheet.create({
     card: { flex: 1, borderRadius: 15, overflow: 'hidden', padding: 7 },
-    // In the top end (left) corner; the text's first strong letter is Arabic, so the
+    // Near the top end (left) corner, clear of the cell's heart; the text's first strong letter is Arabic, so the
     // currency stands to the left of the digits. Out of the flow, so it can follow the title
     // in the tree: the texts then read in the order of the card's label.
     price: {
       position: 'absolute',
       top: 7,
-      end: 7,
+      end: PRICE_END,
       backgroundColor: colors.brandRed,
       borderRadius: 5,
       overflow: 'hidden',

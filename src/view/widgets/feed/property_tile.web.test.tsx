@@ -7,6 +7,7 @@ import { PixelRatio, Text } from 'react-native';
 
 import type { PropertyRecord } from '../../../core/property_record';
 import { sampleRecord } from '../../../test_support/records';
+import { registerServices } from '../../../test_support/services';
 import { navigatorKey } from '../../../utils/constants';
 import type { RootStackParamList } from '../../../utils/navigation/routes';
 import { computeSizes, SizesProvider } from '../../../utils/look/sizes';
@@ -15,6 +16,11 @@ import { GridRow } from './feed_cell.web';
 import { PropertyTile } from './property_tile.web';
 
 // The preset resolves Android files; the card's parts are taken as the web build has them.
+// The cells' hearts, as the web build has them, read the saved listings.
+jest.mock('./save_heart', () => jest.requireActual('./save_heart.web'));
+beforeEach(() => {
+  registerServices();
+});
 jest.mock('../listing_photo', () => jest.requireActual('../listing_photo.web'));
 jest.mock('./tile_shade', () => jest.requireActual('./tile_shade.web'));
 jest.mock('../shimmer_sweep', () => jest.requireActual('../shimmer_sweep.web'));

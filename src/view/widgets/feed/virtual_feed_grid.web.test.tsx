@@ -5,12 +5,18 @@ import { Text } from 'react-native';
 import type { FeedController } from '../../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../../core/property_record';
 import { samplePage } from '../../../test_support/records';
+import { registerServices } from '../../../test_support/services';
 import { SizesProvider } from '../../../utils/look/sizes';
 import { VirtualFeedGrid } from './virtual_feed_grid.web';
 
 // The windowing library's range is the test's to set: rows [first, last] are in view.
 const mockRange = { first: 0, last: 3 };
 const mockOptions: { scrollMargin?: number }[] = [];
+// The cells' hearts, as the web build has them, read the saved listings.
+jest.mock('./save_heart', () => jest.requireActual('./save_heart.web'));
+beforeEach(() => {
+  registerServices();
+});
 jest.mock('@tanstack/react-virtual', () => ({
   useVirtualizer: (options: { count: number; scrollMargin?: number }) => {
     mockOptions.push(options);

@@ -1,0 +1,19 @@
+import { appSettings } from '../../utils/config';
+import { notices } from '../../utils/dialogs/notices';
+import { shareText } from '../../utils/listing_data/share_text';
+import { shareListingText } from '../../utils/platform/share_listing';
+import { texts } from '../../utils/texts';
+import { Tools } from '../../utils/tools';
+import type { PropertyRecord } from '../property_record';
+
+const tools = new Tools();
+
+/** Shares one listing as text; a copy to the clipboard is announced, a cancelled share is not. */
+export async function shareListing(record: PropertyRecord): Promise<void> {
+  const text = shareText(record, {
+    price: tools.convertIntToPrice(record.price),
+    typeName: tools.getPropertyType(record.type),
+    mapsHost: appSettings.googleMapsHost,
+  });
+  if ((await shareListingText(text)) === 'copied') notices.show(texts.share.copied);
+}

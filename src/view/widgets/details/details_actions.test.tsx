@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import type { PropertyRecord } from '../../../core/property_record';
+import { AppProviders } from '../../../my_app';
+import { sampleRecord } from '../../../test_support/records';
+import { registerServices } from '../../../test_support/services';
+import { notices } from '../../../utils/dialogs/notices';
+import type { RootStackParamList } from '../../../utils/navigation/routes';
+import { texts } from '../../../utils/texts';
+import { PropertyDetails } from '../../screens/property_details';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function renderDetails(data: PropertyRecord) {
+  await AsyncStorage.clear();
+  const { saved } = registerServices();
+  await saved.loaded;
+  const user = userEvent.setup();
+  render(
+    <AppProviders>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="PropertyDetails"
+            component={PropertyDetails}
+            initialParams={{ data }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  await screen.findByTestId('details-title');
+  return { user, saved };
+}
+
+beforeEach(() => {
+  notices.current = undefined;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the details app bar', () => {
+  it('saves and unsaves the listing from its heart', async () => {
+    const data = sampleRecord(4, { sold: false });
+    const { user, saved } = await renderDetails(data);
+    const heart = screen.getByRole('togglebutton', { name: texts.saved.save });
+    expect(heart).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+    await user.press(heart);
+    expect(saved.records).toEqual([data]);
+    const pressed = screen.getByRole('togglebutton', { name: texts.saved.unsave });
+    expect(pressed).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
+    await user.press(pressed);
+    expect(saved.records).toEqual([]);
+  });
+
+  it('shares the listing as text through the system sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const data = sampleRecord(1, {
+      title: 'بيت\u202E للايجار',
+      type: 1,
+      price: 750_000,
+      sold: false,
+    });
+    const { user } = await renderDetails(data);
+    await user.press(screen.getByRole('button', { name: texts.share.button }));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual({
+      message: [
+        'بيت للايجار',
+        '750,000 د.ع',
+        'عقارات للايجار',
+        data.adress,
+        'https://www.google.com/maps/search/?api=1&query=33.3,44.4&zoom=17',
+        'للتواصل: 07701234567',
+      ].join('\n'),
+    });
+    expect(notices.current).toBeUndefined();
+  });
+
+  it.each([
+    ['a cancelled share', () => Promise.resolve({ action: Share.dismissedAction })],
+    ['a failed share', () => Promise.reject(new Error('no sheet'))],
+  ])('shows nothing after %s', async (_name, answer) => {
+    jest.spyOn(Share, 'share').mockImplementation(answer);
+    const { user } = await renderDetails(sampleRecord(2));
+    await user.press(screen.getByRole('button', { name: texts.share.button }));
+    await act(async () => undefined);
+    expect(notices.current).toBeUndefined();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+});
