@@ -200,18 +200,29 @@ test('every screen runs under the policy without a violation', async ({
   await expect(results).toBeVisible();
   expect(await violations()).toEqual([]);
 
-  // A reload (the page served again, with its policy), from the home screen: a search
-  // address is left out, since there the splash asks for its engine under /search/ (a fault
-  // of the app's, with or without the policy).
+  // The saved screen: a listing saved from its card, opened from the home app bar.
   await page.getByRole('button', { name: 'رجوع' }).first().click();
   await expect(page.getByTestId('home-feed')).toBeVisible();
-  await page.reload();
-  await openHome();
+  const firstCard = page.getByRole('button', { name: new RegExp(`^${FULL.title}`) }).first();
+  await page.locator('.feed-cell', { has: firstCard }).getByTestId('save-heart').click();
+  await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+  await expect(page).toHaveURL(`${appOrigin}/favourites`);
+  await expect(page.getByTestId('saved-feed').getByTestId('property-tile')).toHaveCount(1);
+  await openListing(page, FULL.title);
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await expect(page.getByTestId('saved-feed')).toBeVisible();
   expect(await violations()).toEqual([]);
 
-  // SAVED SCREEN (/favourites): the saved-listings screen lands with another change; the
-  // integrator adds its walk here (open it from the home app bar's heart, and by its address).
-  // expect(await violations()).toEqual([]);
+  // Reloads (the page served again, with its policy) at the saved screen's address and at a
+  // search address, where the splash takes its engine from the site's root.
+  await page.reload();
+  await expect(page.getByTestId('saved-feed').getByTestId('property-tile')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await page.goto(`${appOrigin}/search/${encodeURIComponent('بغداد')}`);
+  await expect(page.locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('search-feed')).toBeVisible({ timeout: 20_000 });
+  expect(await violations()).toEqual([]);
 
   // The listener works: an injected inline script is refused and reported.
   const ran = await page.evaluate(() => {
