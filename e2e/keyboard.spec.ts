@@ -38,6 +38,8 @@ const ring = (page: Page) =>
   });
 
 const BLUE = 'rgb(13, 71, 161)';
+// Each card is followed by its heart in the feed's reading order.
+const HEART = 'حفظ في المفضلة';
 
 async function focusSearchButton(page: Page) {
   await expect(page.getByTestId('property-tile').first()).toBeVisible();
@@ -51,9 +53,11 @@ test.describe('keyboard on the web', () => {
       const [, second] = await feedTitles(server, 1);
       await openHome();
       await focusSearchButton(page);
-      await page.keyboard.press('Tab');
-      await page.keyboard.press('Tab');
-      expect(await focused(page)).toMatch(new RegExp(`^${second}`));
+      for (const stop of ['first card', 'its heart', 'second card']) {
+        await page.keyboard.press('Tab');
+        expect(await focused(page), stop).not.toBe('');
+      }
+      await expect.poll(() => focused(page)).toMatch(new RegExp(`^${second}`));
       await page.keyboard.press(key);
       await expect(page.getByTestId('details-title')).toHaveText(second);
     });
@@ -77,9 +81,10 @@ test.describe('keyboard on the web', () => {
       }
       return seen;
     };
-    expect(await walk('Tab', titles)).toEqual(titles);
+    const stops = titles.flatMap((title) => [title, HEART]);
+    expect(await walk('Tab', stops)).toEqual(stops);
     // The first and second cards of a row: right, then left.
-    const backwards = titles.slice(0, -1).reverse();
+    const backwards = stops.slice(0, -1).reverse();
     expect(await walk('Shift+Tab', backwards)).toEqual(backwards);
     // Past the first card the focus leaves the feed for the search button.
     await page.keyboard.press('Shift+Tab');
@@ -98,15 +103,19 @@ test.describe('keyboard on the web', () => {
       expect(titles).toHaveLength(24);
       await openHome();
       await focusSearchButton(page);
-      for (const title of titles) {
+      for (const stop of titles.flatMap((title) => [title, HEART])) {
         await page.keyboard.press('Tab');
-        await expect.poll(() => focused(page)).toMatch(new RegExp(`^${title}`));
+        await expect.poll(() => focused(page)).toMatch(new RegExp(`^${stop}`));
       }
       await page.keyboard.press('Tab');
       const onCard = () =>
-        page.evaluate(() => document.activeElement?.matches('.property-tile') ?? false);
+        page.evaluate(
+          () => document.activeElement?.matches('.property-tile, .tile-heart') ?? false,
+        );
       expect(await onCard()).toBe(false);
-      // The cards are stops again afterwards.
+      // The cards and hearts are stops again afterwards.
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(() => focused(page)).toBe(HEART);
       await page.keyboard.press('Shift+Tab');
       await expect.poll(() => focused(page)).toMatch(new RegExp(`^${titles[23]}`));
     });
@@ -120,23 +129,25 @@ test.describe('keyboard on the web', () => {
     await expect(page.getByTestId('property-tile').first()).toBeVisible();
     await page.keyboard.press('Tab');
     const rings = [];
-    // City and category drop-downs, the search button, two cards.
-    for (let stop = 0; stop < 5; stop++) {
+    // The saved screen's button, city and category drop-downs, the search button, a card and
+    // its heart; the focus then stands on the second card.
+    for (let stop = 0; stop < 6; stop++) {
       rings.push(await ring(page));
-      if (stop === 0) await screenshot(page, 'focus-ring-drop-down');
+      if (stop === 1) await screenshot(page, 'focus-ring-drop-down');
       if (stop === 4) await screenshot(page, 'focus-ring-card');
       await page.keyboard.press('Tab');
     }
-    expect(rings.slice(0, 3).map((r) => r.outline)).toEqual(Array(3).fill(`solid 3px ${BLUE}`));
-    expect(rings.slice(3).map((r) => r.drawn)).toEqual(Array(2).fill(`solid 3px ${BLUE}`));
+    expect(rings.map((r) => r.name)[0]).toBe('BUTTON المفضلة');
+    const outlined = [0, 1, 2, 3, 5].map((at) => rings[at].outline);
+    expect(outlined).toEqual(Array(5).fill(`solid 3px ${BLUE}`));
+    expect(rings[4].drawn).toBe(`solid 3px ${BLUE}`);
 
-    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('details-title')).toBeVisible();
-    // The details screen's own stops: back, the map (its frame and its tap layer), map type,
-    // call and WhatsApp.
+    // The details screen's own stops: back, heart and share, the map (its frame and its tap
+    // layer), map type, call and WhatsApp.
     const details: string[] = [];
-    for (let stop = 0; stop < 6; stop++) {
+    for (let stop = 0; stop < 8; stop++) {
       await page.keyboard.press('Tab');
       const { name, outline } = await ring(page);
       // A frame holds the focus for its own page, which draws it (here: the blocked map's).
@@ -145,7 +156,14 @@ test.describe('keyboard on the web', () => {
       if (stop === 0) await screenshot(page, 'focus-ring-details');
     }
     expect(details).toEqual(
-      expect.arrayContaining(['BUTTON رجوع', 'BUTTON نوع الخريطة', 'BUTTON اتصل', 'BUTTON واتساب']),
+      expect.arrayContaining([
+        'BUTTON رجوع',
+        `BUTTON ${HEART}`,
+        'BUTTON مشاركة',
+        'BUTTON نوع الخريطة',
+        'BUTTON اتصل',
+        'BUTTON واتساب',
+      ]),
     );
   });
 });

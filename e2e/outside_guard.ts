@@ -21,7 +21,13 @@ export interface OutsideGuard {
   leaks: () => Promise<string[]>;
 }
 
-const notSent = new Set(['net::ERR_ABORTED', 'net::ERR_FAILED', 'net::ERR_BLOCKED_BY_CLIENT']);
+// Failures of requests the browser never sent (the page's security policy refuses some itself).
+const notSent = new Set([
+  'net::ERR_ABORTED',
+  'net::ERR_FAILED',
+  'net::ERR_BLOCKED_BY_CLIENT',
+  'net::ERR_BLOCKED_BY_CSP',
+]);
 
 // A request still open this long after the test is out on the network.
 const settleMs = 2_000;

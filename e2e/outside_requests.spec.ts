@@ -6,6 +6,10 @@ const outsideApi = 'https://api.example.com/ping';
 const outsideFrame = 'http://frames.example.com/';
 
 test.describe('requests outside the loopback', () => {
+  // The page's own security policy refuses these requests before the guard would see them:
+  // what is tested here is the guard, behind it.
+  test.use({ bypassCSP: true });
+
   test('a page, its frames and its pop-ups reach nothing outside; the guard records each', async ({
     page,
     outside,

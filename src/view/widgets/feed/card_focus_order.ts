@@ -1,13 +1,21 @@
 /**
- * Keyboard focus across a feed's cards in reading order: rows top to bottom, each row from its
- * start (right) edge. The web grid reuses row elements as they scroll out of view and only draws
- * the rows near it, so the page's own order is neither: Tab would jump between rows and stop at
- * the last drawn one. Only the cards' boxes and their shared scroller are read.
+ * Keyboard focus across a feed's cards and their hearts in reading order: rows top to bottom,
+ * each row from its start (right) edge, each card followed by its heart. The web grid reuses row
+ * elements as they scroll out of view and only draws the rows near it, so the page's own order
+ * is neither: Tab would jump between rows and stop at the last drawn one. Only the cards' boxes
+ * and their shared scroller are read.
  */
 
 const CARD_SELECTOR = '.property-tile';
+// The feed's keyboard stops: each card and the heart beside it in its cell.
+const STOP_SELECTOR = '.property-tile, .tile-heart';
 // How long the grid is given to draw the rows a scroll brings in, on a slow phone too.
 const DRAW_WAIT_MS = 1_000;
+
+/** The card a stop belongs to: itself, or the card in the heart's cell. */
+function cardOf(stop: HTMLElement): HTMLElement {
+  return stop.closest('.feed-cell')?.querySelector<HTMLElement>(CARD_SELECTOR) ?? stop;
+}
 
 /** The element that scrolls the feed: the card's nearest scrolling ancestor. */
 function scrollerOf(card: HTMLElement): HTMLElement | null {
@@ -18,10 +26,15 @@ function scrollerOf(card: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** The drawn cards of the feed, in reading order: by their row's top, then as the row lays them. */
+/**
+ * The drawn stops of the feed, in reading order: by their card's top, then as the row lays them
+ * (a heart comes after its card in the cell).
+ */
 export function cardsInReadingOrder(scroller: HTMLElement): HTMLElement[] {
-  const cards = Array.from(scroller.querySelectorAll<HTMLElement>(CARD_SELECTOR));
-  const tops = new Map(cards.map((card) => [card, Math.round(card.getBoundingClientRect().top)]));
+  const cards = Array.from(scroller.querySelectorAll<HTMLElement>(STOP_SELECTOR));
+  const tops = new Map(
+    cards.map((card) => [card, Math.round(cardOf(card).getBoundingClientRect().top)]),
+  );
   // A row's direction already puts its first card at the start: within a row, page order is reading order.
   return cards.sort((a, b) => tops.get(a)! - tops.get(b)! || pageOrder(a, b));
 }
@@ -38,7 +51,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * last card of the feed: the focus then leaves the feed, past its other cards.
  */
 export function moveCardFocus(card: HTMLElement, backwards: boolean): boolean {
-  const scroller = card.matches(CARD_SELECTOR) ? scrollerOf(card) : null;
+  const scroller = card.matches(STOP_SELECTOR) ? scrollerOf(card) : null;
   if (scroller === null) return false;
   const step = backwards ? -1 : 1;
   const neighbour = () => {
@@ -55,7 +68,7 @@ export function moveCardFocus(card: HTMLElement, backwards: boolean): boolean {
     leaveFeed(scroller, card);
     return false;
   }
-  scroller.scrollTop += step * card.getBoundingClientRect().height;
+  scroller.scrollTop += step * cardOf(card).getBoundingClientRect().height;
   void (async () => {
     const until = performance.now() + DRAW_WAIT_MS;
     while (performance.now() < until) {
@@ -75,7 +88,7 @@ export function moveCardFocus(card: HTMLElement, backwards: boolean): boolean {
  * absolutely in a box as tall as all the rows.
  */
 function rowsBeyond(card: HTMLElement, backwards: boolean): boolean {
-  let row: HTMLElement | null = card;
+  let row: HTMLElement | null = cardOf(card);
   while (row !== null && getComputedStyle(row).position !== 'absolute') row = row.parentElement;
   const rows = row?.offsetParent;
   if (row === null || !(rows instanceof HTMLElement)) return false;
@@ -97,16 +110,16 @@ function leaveFeed(scroller: HTMLElement, card: HTMLElement): void {
  * put first or last.
  */
 export function enterFeedInOrder(card: HTMLElement, from: Element | null): void {
-  if (!card.matches(`${CARD_SELECTOR}:focus-visible`)) return;
+  if (!card.matches(':focus-visible') || !card.matches(STOP_SELECTOR)) return;
   const scroller = scrollerOf(card);
   if (scroller === null) return;
-  if (from !== null && from.matches(CARD_SELECTOR) && scroller.contains(from)) return;
+  if (from !== null && from.matches(STOP_SELECTOR) && scroller.contains(from)) return;
   let forwards: boolean;
   if (from !== null) forwards = pageOrder(from, card) < 0;
   else {
     // From outside the page (its first or last stop): the page's first card was reached going
     // forwards, its last going backwards.
-    const inPage = Array.from(scroller.querySelectorAll<HTMLElement>(CARD_SELECTOR));
+    const inPage = Array.from(scroller.querySelectorAll<HTMLElement>(STOP_SELECTOR));
     if (card === inPage[0]) forwards = true;
     else if (card === inPage[inPage.length - 1]) forwards = false;
     else return;

@@ -1,7 +1,21 @@
 import { observer } from 'mobx-react-lite';
 
+import type { FocusEvent, KeyboardEvent } from 'react';
+
 import type { PropertyRecord } from '../../../core/property_record';
+import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
 import { useHeart } from './heart_state';
+
+// The heart is a stop of the feed's reading order, after its card, as the card is.
+function onKeyDown(event: KeyboardEvent<HTMLButtonElement>) {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  if (moveCardFocus(event.currentTarget, event.shiftKey)) event.preventDefault();
+}
+
+function onFocus(event: FocusEvent<HTMLButtonElement>) {
+  const from = event.relatedTarget;
+  enterFeedInOrder(event.currentTarget, from instanceof Element ? from : null);
+}
 
 /**
  * The card's heart over its top end corner: a button of its own beside the card's button in
@@ -23,6 +37,8 @@ export const SaveHeart = observer(function SaveHeart({
       aria-pressed={saved}
       data-testid="save-heart"
       onClick={toggle}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
     />
   );
 });
