@@ -128,7 +128,7 @@ test.describe('keyboard on the web', () => {
     await openHome();
     await expect(page.getByTestId('property-tile').first()).toBeVisible();
     await page.keyboard.press('Tab');
-    const rings = [];
+    const rings: Awaited<ReturnType<typeof ring>>[] = [];
     // The saved screen's button, city and category drop-downs, the search button, a card and
     // its heart; the focus then stands on the second card.
     for (let stop = 0; stop < 6; stop++) {
