@@ -30,11 +30,11 @@ const DIGITS = /^\d*$/;
 function rangeNumbers(header: string): [string, string] | null {
   const text = header.trim();
   if (text.slice(0, 6).toLowerCase() !== 'bytes=') return null;
-  const spec = text.slice(6);
-  const dash = spec.indexOf('-');
-  if (dash < 0 || spec.includes('-', dash + 1)) return null;
-  const first = spec.slice(0, dash).trim();
-  const last = spec.slice(dash + 1).trim();
+  const bounds = text.slice(6);
+  const dash = bounds.indexOf('-');
+  if (dash < 0 || bounds.includes('-', dash + 1)) return null;
+  const first = bounds.slice(0, dash).trim();
+  const last = bounds.slice(dash + 1).trim();
   return DIGITS.test(first) && DIGITS.test(last) ? [first, last] : null;
 }
 
