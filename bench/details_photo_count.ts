@@ -28,7 +28,8 @@ export const MANY = 1000;
 const OPENINGS = 3;
 // The carousel first moves 4 s after it shows.
 const BEFORE_FIRST_MOVE_MS = 3500;
-const CAROUSEL_PHOTO = '[data-testid="details-carousel"] img';
+// The first photo stands alone in the carousel's place until the carousel is built.
+const CAROUSEL_PHOTO = '[data-testid="details-photos"] img';
 const PHOTOS = ['house_01.jpg', 'house_02.jpg', 'house_03.jpg', 'house_04.jpg', 'room_01.jpg'];
 
 const SAMPLE_IMAGES = path.resolve(__dirname, '..', 'server', 'images');

@@ -20,7 +20,9 @@ export const detailsProbeScript = `(() => {
     });
 
   let tapAt = null;
+  let liftAt = null;
   window.addEventListener('pointerdown', (e) => { tapAt = e.timeStamp; }, { capture: true });
+  window.addEventListener('pointerup', (e) => { liftAt = e.timeStamp; }, { capture: true });
 
   const painted = (selector) => {
     const img = [...document.querySelectorAll(selector)].find((el) => {
@@ -54,6 +56,7 @@ export const detailsProbeScript = `(() => {
   window.__detailsBench = {
     counts: () => ({ ...counts }),
     tapAt: () => tapAt,
+    liftAt: () => liftAt,
     waitForPaint,
     // Weak references hold nothing alive.
     watchController: () => {

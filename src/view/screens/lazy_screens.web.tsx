@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../utils/debug_log';
@@ -14,10 +14,14 @@ export async function runInTasks(steps: readonly (() => unknown)[]): Promise<voi
   }
 }
 
+/** The screens once their file has run: a screen opened after that renders at once. */
+let loadedScreens: LaterScreens | undefined;
+
 const loadLaterScreens = loadOnce<LaterScreens>(async () => {
   const { laterScreenSteps, laterScreens } = await import('./later_screens');
   await runInTasks(laterScreenSteps);
-  return laterScreens();
+  loadedScreens = laterScreens();
+  return loadedScreens;
 });
 
 let preloadAsked = false;
@@ -71,7 +75,12 @@ function laterScreen<P extends object>(
     };
   };
   function LaterScreen(props: P) {
-    const Screen = useSyncExternalStore(subscribe, () => current) as ComponentType<P>;
+    // A lazy component suspends on its first render even when its file is in: the fallback is
+    // committed and the screen shown only in a later pass. Chosen once per mount, so the tree
+    // under it keeps its type.
+    const [ready] = useState(() => (loadedScreens === undefined ? undefined : pick(loadedScreens)));
+    const lazyScreen = useSyncExternalStore(subscribe, () => current) as ComponentType<P>;
+    const Screen = ready ?? lazyScreen;
     return (
       <Suspense fallback={<View style={styles.fill} />}>
         <Screen {...props} />

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';
@@ -23,12 +23,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const mapMounts = (jest.requireMock('react-native-maps') as { mounts: { count: number } }).mounts;
 const lastMapProps = () => jest.mocked(MapView).mock.calls.at(-1)![0];
 
-async function renderDetails(data: PropertyRecord, stored?: string) {
-  await AsyncStorage.clear();
-  if (stored !== undefined) await AsyncStorage.setItem('selectedMapType', stored);
-  const { storage } = registerServices();
-  await storage.loaded;
-  const user = userEvent.setup();
+function renderScreen(data: PropertyRecord) {
   render(
     <AppProviders>
       <NavigationContainer>
@@ -42,7 +37,18 @@ async function renderDetails(data: PropertyRecord, stored?: string) {
       </NavigationContainer>
     </AppProviders>,
   );
-  await screen.findByTestId('details-title');
+}
+
+async function renderDetails(data: PropertyRecord, stored?: string) {
+  await AsyncStorage.clear();
+  if (stored !== undefined) await AsyncStorage.setItem('selectedMapType', stored);
+  const { storage } = registerServices();
+  await storage.loaded;
+  const user = userEvent.setup();
+  renderScreen(data);
+  // The blocks under the title come once the first frame is shown.
+  await screen.findByTestId('details-basic');
+  await screen.findByTestId('details-heart');
   // The carousels report their first window from the UI runtime in a microtask.
   await act(async () => undefined);
   return { user, controller: registry.find(PropertyDetailsController) };
@@ -147,6 +153,29 @@ describe('GeneralPropertyDetails', () => {
 });
 
 describe('PropertyDetails', () => {
+  it('answers with the first photo and the title, then builds the rest of the screen', async () => {
+    registerServices();
+    const data = sampleRecord(1, {
+      images: [{ imageURL: 'first.jpg' }, { imageURL: 'second.jpg' }],
+    });
+    renderScreen(data);
+    const alone = screen.getByTestId('details-first-photo');
+    expect(JSON.stringify(within(alone).getByTestId('listing-photo').props.source)).toMatch(
+      /\/first\.jpg"/,
+    );
+    expect(screen.getByTestId('details-title')).toHaveTextContent('بيت للبيع رقم 1');
+    expect(screen.queryByTestId('details-carousel')).toBeNull();
+    expect(screen.queryByTestId('details-basic')).toBeNull();
+    expect(screen.queryByTestId('details-heart')).toBeNull();
+
+    expect(await screen.findByTestId('details-carousel')).toBeOnTheScreen();
+    expect(await screen.findByTestId('details-heart')).toBeOnTheScreen();
+    expect(screen.getByTestId('details-basic')).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-bar')).toBeOnTheScreen();
+    // Once the carousel has been drawn, the photo standing in for it goes.
+    await waitFor(() => expect(screen.queryByTestId('details-first-photo')).toBeNull());
+  });
+
   it('shows the title, the address, the written date and the contact bar of an available listing', async () => {
     await renderDetails(
       sampleRecord(1, {

@@ -10,13 +10,14 @@ import { colors } from '../../utils/look/colors';
 import { formatPublicationDate } from '../../utils/listing_data/details_format';
 import { shownText } from '../../utils/listing_data/shown_text';
 import type { RootStackParamList } from '../../utils/navigation/routes';
+import { usePainted } from '../../utils/use_painted';
 import { useSizes, type Sizes } from '../../utils/look/sizes';
 import { AppText } from '../widgets/app_text';
 import { ContactBar } from '../widgets/details/contact_bar';
 import { DetailsActions } from '../widgets/details/details_actions';
 import { DotIndicator } from '../widgets/details/dot_indicator';
 import { GeneralPropertyDetails } from '../widgets/details/general_property_details';
-import { ImageSlider } from '../widgets/image_slider';
+import { ImageSlider, SliderPhoto } from '../widgets/image_slider';
 import { MapTypeButton } from '../widgets/details/map_type_button';
 import { MapTypeSheet } from '../widgets/details/map_type_sheet';
 import { PropertyMap } from '../widgets/details/property_map';
@@ -30,15 +31,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetails'>;
 export function PropertyDetails({ navigation }: Props) {
   const controller = useController(() => new PropertyDetailsController());
   const data = controller.data;
+  // The first frame holds what a tap is answered with: the first photo and the title. The app
+  // bar's actions, the sliders, the table and the frames below are built once it is shown.
+  const whole = usePainted(data !== undefined);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: texts.details.screenTitle,
-      headerRight: data === undefined ? undefined : () => <DetailsActions record={data} />,
-    });
-  }, [navigation, data]);
+    if (!whole || data === undefined) return;
+    navigation.setOptions({ headerRight: () => <DetailsActions record={data} /> });
+  }, [navigation, data, whole]);
   // A record that fails the check shows an empty page rather than a broken one.
   if (data === undefined) return <View style={styles.fill} testID="details-empty" />;
-  return <DetailsBody controller={controller} data={data} />;
+  return <DetailsBody controller={controller} data={data} whole={whole} />;
 }
 
 /** What every block of the screen reads: its controller and the listing's record. */
@@ -47,7 +49,7 @@ interface BlockProps {
   data: PropertyRecord;
 }
 
-function DetailsBody({ controller, data }: BlockProps) {
+function DetailsBody({ controller, data, whole }: BlockProps & { whole: boolean }) {
   const sizes = useSizes();
   const { w, h } = sizes;
   const onCall = useCallback(
@@ -58,81 +60,105 @@ function DetailsBody({ controller, data }: BlockProps) {
     () => void controller.whatsappPropertyOwner(data.phone),
     [controller, data],
   );
-  const gap = (n: number) => <View style={{ height: h(n) }} />;
   return (
     <View style={styles.fill}>
       <ScrollView testID="details-body" contentContainerStyle={styles.column}>
-        <PhotoCarousel controller={controller} data={data} width={sizes.width} />
+        <PhotoCarousel controller={controller} data={data} width={sizes.width} whole={whole} />
         <View style={[styles.block, { paddingHorizontal: w(4), paddingVertical: h(1.5) }]}>
           <AppText testID="details-title" style={heading(sizes)}>
             {shownText(data.title)}
           </AppText>
         </View>
-        {gap(2)}
-        <GeneralPropertyDetails data={data} />
-        {gap(2)}
-        {controller.youtubePlayerController !== undefined && (
-          <>
-            <View style={[styles.block, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
-              <PropertyVideo
-                setup={controller.youtubePlayerController}
-                width={sizes.width - w(8)}
-              />
-            </View>
-            {gap(2)}
-          </>
-        )}
-        <ReportSliders record={data} />
-        <LocationBlock controller={controller} data={data} />
-        {gap(2)}
-        <View
-          testID="details-basic"
-          style={[
-            styles.block,
-            { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) },
-          ]}
-        >
-          <AppText style={heading(sizes)}>{texts.details.basicInformation}</AppText>
-          {gap(2)}
-          <AppText style={body(sizes)}>{texts.details.publicationDate}</AppText>
-          <AppText testID="details-date" style={[body(sizes), styles.faded]}>
-            {formatPublicationDate(data.createDate) ?? ''}
-          </AppText>
-        </View>
-        {gap(15)}
+        {whole && <DetailsBlocks controller={controller} data={data} />}
       </ScrollView>
-      {data.sold !== true && <ContactBar onCall={onCall} onWhatsapp={onWhatsapp} />}
+      {whole && data.sold !== true && <ContactBar onCall={onCall} onWhatsapp={onWhatsapp} />}
     </View>
   );
 }
 
-/** The photos with their dots; only the dots follow the page on display. */
+/** Everything under the title. */
+function DetailsBlocks({ controller, data }: BlockProps) {
+  const sizes = useSizes();
+  const { w, h } = sizes;
+  const gap = (n: number) => <View style={{ height: h(n) }} />;
+  return (
+    <>
+      {gap(2)}
+      <GeneralPropertyDetails data={data} />
+      {gap(2)}
+      {controller.youtubePlayerController !== undefined && (
+        <>
+          <View style={[styles.block, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
+            <PropertyVideo setup={controller.youtubePlayerController} width={sizes.width - w(8)} />
+          </View>
+          {gap(2)}
+        </>
+      )}
+      <ReportSliders record={data} />
+      <LocationBlock controller={controller} data={data} />
+      {gap(2)}
+      <View
+        testID="details-basic"
+        style={[styles.block, { paddingHorizontal: w(4), paddingTop: h(1.5), paddingBottom: h(3) }]}
+      >
+        <AppText style={heading(sizes)}>{texts.details.basicInformation}</AppText>
+        {gap(2)}
+        <AppText style={body(sizes)}>{texts.details.publicationDate}</AppText>
+        <AppText testID="details-date" style={[body(sizes), styles.faded]}>
+          {formatPublicationDate(data.createDate) ?? ''}
+        </AppText>
+      </View>
+      {gap(15)}
+    </>
+  );
+}
+
+/**
+ * The photos with their dots; only the dots follow the page on display. Until the carousel is
+ * built (`whole`) and painted, its first photo stands alone in its place, so a tap is answered
+ * with the photo rather than with the carousel's making.
+ */
 function PhotoCarousel({
   controller,
   data,
   width,
+  whole,
 }: {
   controller: PropertyDetailsController;
   data: PropertyRecord;
   width: number;
+  whole: boolean;
 }) {
   const onPageChanged = useCallback(
     (index: number) => controller.onPageChanged(index),
     [controller],
   );
   const activeIndex = useCallback(() => controller.imageIndex, [controller]);
+  const carouselPainted = usePainted(whole, 2);
+  const height = (width * 9) / 16;
+  const first = data.images[0];
+  if (first === undefined || width <= 0) return null;
   return (
-    <View>
-      <ImageSlider
-        testID="details-carousel"
-        images={data.images}
-        width={width}
-        height={(width * 9) / 16}
-        onPageChanged={onPageChanged}
-      />
-      <View testID="details-carousel-dots" style={styles.dots} pointerEvents="none">
-        <DotIndicator count={data.images.length} activeIndex={activeIndex} />
-      </View>
+    <View testID="details-photos" style={{ width, height }}>
+      {!carouselPainted && (
+        <View testID="details-first-photo" style={StyleSheet.absoluteFill} pointerEvents="none">
+          <SliderPhoto image={first} />
+        </View>
+      )}
+      {whole && (
+        <>
+          <ImageSlider
+            testID="details-carousel"
+            images={data.images}
+            width={width}
+            height={height}
+            onPageChanged={onPageChanged}
+          />
+          <View testID="details-carousel-dots" style={styles.dots} pointerEvents="none">
+            <DotIndicator count={data.images.length} activeIndex={activeIndex} />
+          </View>
+        </>
+      )}
     </View>
   );
 }
