@@ -152,12 +152,15 @@ interface Probe {
   };
 }
 
-/** Index of the carousel's active dot (the first dot row of the screen). */
+/** The photo carousel's active dot (each dot sits in a page dot named by its index), or null. */
 const activeDot = (page: Page) =>
-  page.evaluate(() => {
-    const dots = document.querySelector('[data-testid="dot-indicator"]');
-    return dots ? [...dots.children].findIndex((d) => d.matches('[data-testid="dot-active"]')) : -1;
-  });
+  page.evaluate(
+    () =>
+      document
+        .querySelector('[data-testid="details-carousel-dots"] [data-testid="dot-active"]')
+        ?.closest('[data-testid^="page-dot-"]')
+        ?.getAttribute('data-testid') ?? null,
+  );
 
 /**
  * Timer and frame callbacks with the details open while the carousel rests: from a moment
@@ -167,10 +170,14 @@ async function countBetweenMoves(page: Page): Promise<{ counts: Counts; ms: numb
   const from = await activeDot(page);
   const started = Date.now();
   // A listing of one photo never moves: then any stretch of the open screen will do.
-  while (from >= 0 && (await activeDot(page)) === from && Date.now() - started < 9000) {
+  while (from !== null && (await activeDot(page)) === from && Date.now() - started < 9000) {
     await sleep(50);
   }
-  // The dot changes as the move starts; the move itself lasts well under a second.
+  if (from !== null && (await activeDot(page)) === from) {
+    console.log('  (the photo carousel did not move in 9 s: counted at an unknown point)');
+  }
+  // The dot changes once a move has settled and glides for 300 ms; the next move starts 3.2 s
+  // after the settle.
   await sleep(BETWEEN_MOVES_DELAY_MS);
   return { counts: await countDuring(page, BETWEEN_MOVES_MS), ms: BETWEEN_MOVES_MS };
 }

@@ -29,7 +29,26 @@ async function until(check: () => Promise<boolean>, what: string, ms = 30_000): 
   }
 }
 
+const SAVE = 'حفظ في المفضلة';
+const UNSAVE = 'إزالة من المفضلة';
+const hearts = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
 export const interactions: Interaction[] = [
+  {
+    name: 'card heart (listing saved)',
+    measured: true,
+    act: (page) => hearts(page, SAVE).first().click(),
+    done: (page) =>
+      until(async () => (await hearts(page, UNSAVE).count()) === 1, 'the filled heart'),
+  },
+  {
+    // Taken back, so that every round starts with nothing saved.
+    name: 'card heart again (listing unsaved)',
+    measured: true,
+    act: (page) => hearts(page, UNSAVE).first().click(),
+    done: (page) =>
+      until(async () => (await hearts(page, UNSAVE).count()) === 0, 'the outlined heart'),
+  },
   {
     name: 'card tap (details open)',
     measured: true,
