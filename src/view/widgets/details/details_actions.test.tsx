@@ -33,7 +33,8 @@ async function renderDetails(data: PropertyRecord) {
       </NavigationContainer>
     </AppProviders>,
   );
-  await screen.findByTestId('details-title');
+  // The app bar's actions come once the screen's first frame is shown.
+  await screen.findByTestId('details-heart');
   return { user, saved };
 }
 
