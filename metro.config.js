@@ -35,6 +35,19 @@ const FROM_WEB_LAYOUT_ANIMATIONS =
   /[\\/]node_modules[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/]web[\\/]/;
 const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
 
+// Single imports inside Reanimated that, on the web, pull in parts the app never runs there, each
+// answered by a file of the parts it does (that file says why): the manager of CSS animations
+// and transitions every animated view hands its style to (the app animates through worklets).
+const REANIMATED_MODULES = '/node_modules/react-native-reanimated/lib/module/';
+const standIn = (file) => path.join(__dirname, 'src', 'view', file);
+const REANIMATED_WEB_STAND_INS = [
+  {
+    origin: 'css/component/AnimatedComponent.js',
+    modules: ['../platform'],
+    filePath: standIn('reanimated_css_manager.web.js'),
+  },
+];
+
 // The carousel's published build carries each worklet's source text and source map (two thirds
 // of its size); its own sources, built here, leave them out on the web (babel.config.js).
 const CAROUSEL_SOURCE = path.join(
@@ -90,6 +103,14 @@ function resolveRequest(context, moduleName, platform) {
     LAYOUT_ANIMATIONS_TABLE.test(moduleName)
   ) {
     return { type: 'sourceFile', filePath: LAYOUT_ANIMATIONS };
+  }
+  if (platform === 'web') {
+    const origin = context.originModulePath.split(path.sep).join('/');
+    const standInFor = REANIMATED_WEB_STAND_INS.find(
+      (entry) =>
+        entry.modules.includes(moduleName) && origin.endsWith(REANIMATED_MODULES + entry.origin),
+    );
+    if (standInFor) return { type: 'sourceFile', filePath: standInFor.filePath };
   }
   if (platform === 'web' && moduleName === 'react-native-reanimated-carousel') {
     return { type: 'sourceFile', filePath: CAROUSEL_SOURCE };

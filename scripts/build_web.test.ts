@@ -144,6 +144,12 @@ describe('web build', () => {
       /Reanimated's index/,
     ],
     ['hammer.js', 'later_screens-2.js', 'throw new Error("hammerjs is missing")', /hammer\.js/],
+    [
+      'the CSS animations manager',
+      'later_screens-2.js',
+      "const n='ReanimatedCSSStyleTag',i=new Map",
+      /CSS animations and transitions/,
+    ],
     ['a web layout animation', 'later_screens-2.js', "BounceInDown:{name:'BounceInDown'}", null],
     ['worklet text in another file', 'index-2.js', 'const o={code:"function f(){}"}', null],
   ])('keeps unused code out of the later-screens file: %s', (_name, file, text, fails) => {

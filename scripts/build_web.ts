@@ -196,6 +196,11 @@ const laterFileOmissions: { what: string; found: (bundle: string) => boolean; fi
     found: (b) => b.includes('hammerjs'),
     fix: 'check the legacy gesture rule in metro.config.js',
   },
+  {
+    what: "Reanimated's manager of CSS animations and transitions",
+    found: (b) => b.includes("'ReanimatedCSSStyleTag'"),
+    fix: "check Reanimated's web stand-ins in metro.config.js (the CSS manager)",
+  },
 ];
 
 /** Throws when the web's later-screens file holds code the app never runs on the web. */

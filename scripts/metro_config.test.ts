@@ -42,6 +42,10 @@ const fromWebLayout = path.join(
   'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/domUtils.js',
 );
 const layoutTable = path.join(root, 'src', 'view', 'reanimated_layout_animations.web.js');
+const reanimatedModule = (file: string) =>
+  path.join(root, 'node_modules/react-native-reanimated/lib/module', file);
+const standIn = (file: string) => path.join(root, 'src', 'view', file);
+const fromCssComponent = reanimatedModule('css/component/AnimatedComponent.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -91,6 +95,13 @@ describe("the bundler's resolver", () => {
     ["the app's module of the same name", fromApp, './web_hammer/x', 'web'],
     ['the layout animations on Android', fromWebLayout, './config', 'android'],
     ['a config of the app', fromApp, './config', 'web'],
+    ["Reanimated's CSS manager on Android", fromCssComponent, '../platform', 'android'],
+    [
+      "the CSS animations' own platform module",
+      reanimatedModule('css/stylesheet/keyframes.js'),
+      '../platform',
+      'web',
+    ],
   ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
     expect(resolve(origin, moduleName, platform)).toEqual({ result: upstream, upstreamCalls: 1 });
   });
@@ -113,6 +124,12 @@ describe("the bundler's resolver", () => {
     ],
     ['the layout animation table', fromWebLayout, './config', layoutTable],
     ['the legacy gesture handlers', fromGestures, '../web_hammer/PanGestureHandler', gestureLegacy],
+    [
+      "Reanimated's CSS manager",
+      fromCssComponent,
+      '../platform',
+      standIn('reanimated_css_manager.web.js'),
+    ],
     [
       'the legacy gestures node manager',
       path.join(root, 'node_modules/react-native-gesture-handler/lib/module/x.web.js'),
