@@ -37,7 +37,9 @@ const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
 
 // Single imports inside Reanimated that, on the web, pull in parts the app never runs there, each
 // answered by a file of the parts it does (that file says why): the manager of CSS animations
-// and transitions every animated view hands its style to (the app animates through worklets).
+// and transitions every animated view hands its style to (the app animates through worklets);
+// the style processors the common module re-exports and the web style helpers' index, both
+// kept for the CSS animations and the native UI runtime.
 const REANIMATED_MODULES = '/node_modules/react-native-reanimated/lib/module/';
 const standIn = (file) => path.join(__dirname, 'src', 'view', file);
 const REANIMATED_WEB_STAND_INS = [
@@ -45,6 +47,16 @@ const REANIMATED_WEB_STAND_INS = [
     origin: 'css/component/AnimatedComponent.js',
     modules: ['../platform'],
     filePath: standIn('reanimated_css_manager.web.js'),
+  },
+  {
+    origin: 'common/index.js',
+    modules: ['./style'],
+    filePath: standIn('reanimated_style_processors.web.js'),
+  },
+  {
+    origin: 'updateProps/updateProps.js',
+    modules: ['../common/web'],
+    filePath: standIn('reanimated_web_style.web.js'),
   },
 ];
 

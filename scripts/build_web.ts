@@ -201,6 +201,11 @@ const laterFileOmissions: { what: string; found: (bundle: string) => boolean; fi
     found: (b) => b.includes("'ReanimatedCSSStyleTag'"),
     fix: "check Reanimated's web stand-ins in metro.config.js (the CSS manager)",
   },
+  {
+    what: "Reanimated's style props builders (their table of every style property)",
+    found: (b) => /"(STYLE_PROPERTIES_CONFIG|webPropsBuilder)",\{enumerable/.test(b),
+    fix: "check Reanimated's web stand-ins in metro.config.js (the style processors)",
+  },
 ];
 
 /** Throws when the web's later-screens file holds code the app never runs on the web. */

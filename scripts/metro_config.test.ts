@@ -46,6 +46,8 @@ const reanimatedModule = (file: string) =>
   path.join(root, 'node_modules/react-native-reanimated/lib/module', file);
 const standIn = (file: string) => path.join(root, 'src', 'view', file);
 const fromCssComponent = reanimatedModule('css/component/AnimatedComponent.js');
+const fromCommon = reanimatedModule('common/index.js');
+const fromUpdateProps = reanimatedModule('updateProps/updateProps.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -96,10 +98,19 @@ describe("the bundler's resolver", () => {
     ['the layout animations on Android', fromWebLayout, './config', 'android'],
     ['a config of the app', fromApp, './config', 'web'],
     ["Reanimated's CSS manager on Android", fromCssComponent, '../platform', 'android'],
+    ["Reanimated's style processors on Android", fromCommon, './style', 'android'],
+    ["Reanimated's web style helpers on Android", fromUpdateProps, '../common/web', 'android'],
     [
       "the CSS animations' own platform module",
       reanimatedModule('css/stylesheet/keyframes.js'),
       '../platform',
+      'web',
+    ],
+    ["the common module's other parts", fromCommon, './utils', 'web'],
+    [
+      "the web style helpers' index for the CSS animations",
+      reanimatedModule('css/web/animationParser.js'),
+      '../../common/web',
       'web',
     ],
   ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
@@ -129,6 +140,18 @@ describe("the bundler's resolver", () => {
       fromCssComponent,
       '../platform',
       standIn('reanimated_css_manager.web.js'),
+    ],
+    [
+      "Reanimated's style processors",
+      fromCommon,
+      './style',
+      standIn('reanimated_style_processors.web.js'),
+    ],
+    [
+      "Reanimated's web style helpers",
+      fromUpdateProps,
+      '../common/web',
+      standIn('reanimated_web_style.web.js'),
     ],
     [
       'the legacy gestures node manager',
