@@ -39,7 +39,8 @@ const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
 // answered by a file of the parts it does (that file says why): the manager of CSS animations
 // and transitions every animated view hands its style to (the app animates through worklets);
 // the style processors the common module re-exports and the web style helpers' index, both
-// kept for the CSS animations and the native UI runtime.
+// kept for the CSS animations and the native UI runtime; and what the animated component
+// imports of the layout animations and shared transitions, which no view of the app has.
 const REANIMATED_MODULES = '/node_modules/react-native-reanimated/lib/module/';
 const standIn = (file) => path.join(__dirname, 'src', 'view', file);
 const REANIMATED_WEB_STAND_INS = [
@@ -57,6 +58,11 @@ const REANIMATED_WEB_STAND_INS = [
     origin: 'updateProps/updateProps.js',
     modules: ['../common/web'],
     filePath: standIn('reanimated_web_style.web.js'),
+  },
+  {
+    origin: 'createAnimatedComponent/AnimatedComponent.js',
+    modules: ['../layoutReanimation/web', '../layoutReanimation/SharedTransition'],
+    filePath: standIn('reanimated_layout_entry.web.js'),
   },
 ];
 

@@ -163,6 +163,12 @@ describe('web build', () => {
       /style props builders/,
     ],
     [
+      'an entering animation',
+      'later_screens-2.js',
+      "o&&o.startsWith('REA-ENTERING-')&&(0,t.removeElementAnimation)(n)",
+      /web layout animations/,
+    ],
+    [
       'a style property table of the app',
       'later_screens-2.js',
       'const STYLE_PROPERTIES_CONFIG={}',

@@ -206,6 +206,11 @@ const laterFileOmissions: { what: string; found: (bundle: string) => boolean; fi
     found: (b) => /"(STYLE_PROPERTIES_CONFIG|webPropsBuilder)",\{enumerable/.test(b),
     fix: "check Reanimated's web stand-ins in metro.config.js (the style processors)",
   },
+  {
+    what: "Reanimated's web layout animations",
+    found: (b) => b.includes("'REA-ENTERING-'"),
+    fix: "check Reanimated's web stand-ins in metro.config.js (the layout animation entries)",
+  },
 ];
 
 /** Throws when the web's later-screens file holds code the app never runs on the web. */

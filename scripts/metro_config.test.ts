@@ -48,6 +48,7 @@ const standIn = (file: string) => path.join(root, 'src', 'view', file);
 const fromCssComponent = reanimatedModule('css/component/AnimatedComponent.js');
 const fromCommon = reanimatedModule('common/index.js');
 const fromUpdateProps = reanimatedModule('updateProps/updateProps.js');
+const fromAnimatedComponent = reanimatedModule('createAnimatedComponent/AnimatedComponent.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -101,6 +102,12 @@ describe("the bundler's resolver", () => {
     ["Reanimated's style processors on Android", fromCommon, './style', 'android'],
     ["Reanimated's web style helpers on Android", fromUpdateProps, '../common/web', 'android'],
     [
+      "the animated component's layout animations on Android",
+      fromAnimatedComponent,
+      '../layoutReanimation/web',
+      'android',
+    ],
+    [
       "the CSS animations' own platform module",
       reanimatedModule('css/stylesheet/keyframes.js'),
       '../platform',
@@ -111,6 +118,13 @@ describe("the bundler's resolver", () => {
       "the web style helpers' index for the CSS animations",
       reanimatedModule('css/web/animationParser.js'),
       '../../common/web',
+      'web',
+    ],
+    ["the animated component's other imports", fromAnimatedComponent, '../common', 'web'],
+    [
+      'a layout animation module of the app',
+      fromApp,
+      '../layoutReanimation/SharedTransition',
       'web',
     ],
   ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
@@ -153,6 +167,14 @@ describe("the bundler's resolver", () => {
       '../common/web',
       standIn('reanimated_web_style.web.js'),
     ],
+    ...['../layoutReanimation/web', '../layoutReanimation/SharedTransition'].map(
+      (moduleName): [string, string, string, string] => [
+        `the animated component's ${moduleName}`,
+        fromAnimatedComponent,
+        moduleName,
+        standIn('reanimated_layout_entry.web.js'),
+      ],
+    ),
     [
       'the legacy gestures node manager',
       path.join(root, 'node_modules/react-native-gesture-handler/lib/module/x.web.js'),

@@ -118,7 +118,11 @@ function refuses(value: unknown): boolean {
 
 // Stand-ins whose parts are the library's own or refuse to run (the CSS manager and the layout
 // animation table are checked for what they do instead).
-const PARTS_OR_REFUSALS = ['reanimated_style_processors.web.js', 'reanimated_web_style.web.js'];
+const PARTS_OR_REFUSALS = [
+  'reanimated_style_processors.web.js',
+  'reanimated_web_style.web.js',
+  'reanimated_layout_entry.web.js',
+];
 
 describe("the web build's stand-ins inside Reanimated", () => {
   it('are reached through every redirect that names them', () => {
