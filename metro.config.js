@@ -79,6 +79,10 @@ const CAROUSEL_SOURCE = path.join(
 const GESTURE_LEGACY = path.join(__dirname, 'src', 'view', 'gesture_legacy_web.web.js');
 const FROM_GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 const LEGACY_GESTURE_MODULE = /(^|\/)web_hammer\//;
+// Its web module's table of handlers imports every kind; the web build makes three of them.
+const GESTURE_WEB_HANDLERS = path.join(__dirname, 'src', 'view', 'gesture_web_handlers.web.js');
+const FROM_GESTURE_WEB_MODULE =
+  /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]RNGestureHandlerModule\.web\.js$/;
 
 // Paper pins `color` 3 (with its own `color-convert`) beside the navigation's `color` 4, whose API
 // Paper's calls (alpha, rgb, string, mix, fade, darken, lighten, isLight, hex) have unchanged: one
@@ -114,6 +118,13 @@ function resolveRequest(context, moduleName, platform) {
     LEGACY_GESTURE_MODULE.test(moduleName)
   ) {
     return { type: 'sourceFile', filePath: GESTURE_LEGACY };
+  }
+  if (
+    platform === 'web' &&
+    FROM_GESTURE_WEB_MODULE.test(context.originModulePath) &&
+    moduleName === './web/Gestures'
+  ) {
+    return { type: 'sourceFile', filePath: GESTURE_WEB_HANDLERS };
   }
   if (
     platform === 'web' &&

@@ -145,6 +145,12 @@ describe('web build', () => {
     ],
     ['hammer.js', 'later_screens-2.js', 'throw new Error("hammerjs is missing")', /hammer\.js/],
     [
+      'the native view gesture handler',
+      'later_screens-2.js',
+      "const n=t.hasAttribute('rnghtext')",
+      /kinds the app never makes/,
+    ],
+    [
       'the CSS animations manager',
       'later_screens-2.js',
       "const n='ReanimatedCSSStyleTag',i=new Map",

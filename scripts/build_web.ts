@@ -197,6 +197,11 @@ const laterFileOmissions: { what: string; found: (bundle: string) => boolean; fi
     fix: 'check the legacy gesture rule in metro.config.js',
   },
   {
+    what: 'web gesture handlers of kinds the app never makes',
+    found: (b) => b.includes("'rnghtext'"),
+    fix: "check the gesture handler's table of web handlers in metro.config.js",
+  },
+  {
     what: "Reanimated's manager of CSS animations and transitions",
     found: (b) => b.includes("'ReanimatedCSSStyleTag'"),
     fix: "check Reanimated's web stand-ins in metro.config.js (the CSS manager)",

@@ -42,6 +42,11 @@ const fromWebLayout = path.join(
   'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/domUtils.js',
 );
 const layoutTable = path.join(root, 'src', 'view', 'reanimated_layout_animations.web.js');
+const fromGestureWebModule = path.join(
+  root,
+  'node_modules/react-native-gesture-handler/lib/module/RNGestureHandlerModule.web.js',
+);
+const gestureWebHandlers = path.join(root, 'src', 'view', 'gesture_web_handlers.web.js');
 const reanimatedModule = (file: string) =>
   path.join(root, 'node_modules/react-native-reanimated/lib/module', file);
 const standIn = (file: string) => path.join(root, 'src', 'view', file);
@@ -98,6 +103,8 @@ describe("the bundler's resolver", () => {
     ["the app's module of the same name", fromApp, './web_hammer/x', 'web'],
     ['the layout animations on Android', fromWebLayout, './config', 'android'],
     ['a config of the app', fromApp, './config', 'web'],
+    ['the gesture handler table on Android', fromGestureWebModule, './web/Gestures', 'android'],
+    ["the gesture handler's other web modules", fromGestures, './web/Gestures', 'web'],
     ["Reanimated's CSS manager on Android", fromCssComponent, '../platform', 'android'],
     ["Reanimated's style processors on Android", fromCommon, './style', 'android'],
     ["Reanimated's web style helpers on Android", fromUpdateProps, '../common/web', 'android'],
@@ -149,6 +156,12 @@ describe("the bundler's resolver", () => {
     ],
     ['the layout animation table', fromWebLayout, './config', layoutTable],
     ['the legacy gesture handlers', fromGestures, '../web_hammer/PanGestureHandler', gestureLegacy],
+    [
+      "the gesture handler's table of web handlers",
+      fromGestureWebModule,
+      './web/Gestures',
+      gestureWebHandlers,
+    ],
     [
       "Reanimated's CSS manager",
       fromCssComponent,
