@@ -35,6 +35,37 @@ const FROM_WEB_LAYOUT_ANIMATIONS =
   /[\\/]node_modules[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/]web[\\/]/;
 const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
 
+// Single imports inside Reanimated that, on the web, pull in parts the app never runs there, each
+// answered by a file of the parts it does (that file says why): the manager of CSS animations
+// and transitions every animated view hands its style to (the app animates through worklets);
+// the style processors the common module re-exports and the web style helpers' index, both
+// kept for the CSS animations and the native UI runtime; and what the animated component
+// imports of the layout animations and shared transitions, which no view of the app has.
+const REANIMATED_MODULES = '/node_modules/react-native-reanimated/lib/module/';
+const standIn = (file) => path.join(__dirname, 'src', 'view', file);
+const REANIMATED_WEB_STAND_INS = [
+  {
+    origin: 'css/component/AnimatedComponent.js',
+    modules: ['../platform'],
+    filePath: standIn('reanimated_css_manager.web.js'),
+  },
+  {
+    origin: 'common/index.js',
+    modules: ['./style'],
+    filePath: standIn('reanimated_style_processors.web.js'),
+  },
+  {
+    origin: 'updateProps/updateProps.js',
+    modules: ['../common/web'],
+    filePath: standIn('reanimated_web_style.web.js'),
+  },
+  {
+    origin: 'createAnimatedComponent/AnimatedComponent.js',
+    modules: ['../layoutReanimation/web', '../layoutReanimation/SharedTransition'],
+    filePath: standIn('reanimated_layout_entry.web.js'),
+  },
+];
+
 // The carousel's published build carries each worklet's source text and source map (two thirds
 // of its size); its own sources, built here, leave them out on the web (babel.config.js).
 const CAROUSEL_SOURCE = path.join(
@@ -48,6 +79,10 @@ const CAROUSEL_SOURCE = path.join(
 const GESTURE_LEGACY = path.join(__dirname, 'src', 'view', 'gesture_legacy_web.web.js');
 const FROM_GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 const LEGACY_GESTURE_MODULE = /(^|\/)web_hammer\//;
+// Its web module's table of handlers imports every kind; the web build makes three of them.
+const GESTURE_WEB_HANDLERS = path.join(__dirname, 'src', 'view', 'gesture_web_handlers.web.js');
+const FROM_GESTURE_WEB_MODULE =
+  /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]RNGestureHandlerModule\.web\.js$/;
 
 // Paper pins `color` 3 (with its own `color-convert`) beside the navigation's `color` 4, whose API
 // Paper's calls (alpha, rgb, string, mix, fade, darken, lighten, isLight, hex) have unchanged: one
@@ -86,10 +121,25 @@ function resolveRequest(context, moduleName, platform) {
   }
   if (
     platform === 'web' &&
+    FROM_GESTURE_WEB_MODULE.test(context.originModulePath) &&
+    moduleName === './web/Gestures'
+  ) {
+    return { type: 'sourceFile', filePath: GESTURE_WEB_HANDLERS };
+  }
+  if (
+    platform === 'web' &&
     FROM_WEB_LAYOUT_ANIMATIONS.test(context.originModulePath) &&
     LAYOUT_ANIMATIONS_TABLE.test(moduleName)
   ) {
     return { type: 'sourceFile', filePath: LAYOUT_ANIMATIONS };
+  }
+  if (platform === 'web') {
+    const origin = context.originModulePath.split(path.sep).join('/');
+    const standInFor = REANIMATED_WEB_STAND_INS.find(
+      (entry) =>
+        entry.modules.includes(moduleName) && origin.endsWith(REANIMATED_MODULES + entry.origin),
+    );
+    if (standInFor) return { type: 'sourceFile', filePath: standInFor.filePath };
   }
   if (platform === 'web' && moduleName === 'react-native-reanimated-carousel') {
     return { type: 'sourceFile', filePath: CAROUSEL_SOURCE };

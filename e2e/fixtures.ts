@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { watchLeftOutParts } from './left_out_parts';
 import { guardOutside, type OutsideGuard } from './outside_guard';
 
 import { startServer, type RunningServer, type StartOptions } from '../server/src/server';
@@ -31,7 +32,8 @@ interface Fixtures {
  * free port; the browser's requests to the build's listing server address go to it. Nothing
  * leaves the loopback (map and video frames stay empty): a test fails when a request got out.
  * The browser takes the port's address as the page's own ('self') while the page names the
- * build's, so the server's security policy is told the latter too (`publicOrigin`).
+ * build's, so the server's security policy is told the latter too (`publicOrigin`). A test also
+ * fails when the page reached a part the web build leaves out.
  */
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
@@ -65,7 +67,9 @@ export const test = base.extend<Fixtures>({
       const url = new URL(route.request().url());
       return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
     });
+    const leftOutParts = watchLeftOutParts(page);
     await use(page);
+    expect(leftOutParts(), 'parts left out of the web build that the page reached').toEqual([]);
   },
   openHome: async ({ page }, use) => {
     await use(async () => {

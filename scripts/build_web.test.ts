@@ -144,6 +144,42 @@ describe('web build', () => {
       /Reanimated's index/,
     ],
     ['hammer.js', 'later_screens-2.js', 'throw new Error("hammerjs is missing")', /hammer\.js/],
+    [
+      'the native view gesture handler',
+      'later_screens-2.js',
+      "const n=t.hasAttribute('rnghtext')",
+      /kinds the app never makes/,
+    ],
+    [
+      'the CSS animations manager',
+      'later_screens-2.js',
+      "const n='ReanimatedCSSStyleTag',i=new Map",
+      /CSS animations and transitions/,
+    ],
+    [
+      "Reanimated's style table",
+      'later_screens-2.js',
+      'Object.defineProperty(e,"STYLE_PROPERTIES_CONFIG",{enumerable:!0,get:function(){return s}})',
+      /style props builders/,
+    ],
+    [
+      "Reanimated's web props builder",
+      'later_screens-2.js',
+      'Object.defineProperty(e,"webPropsBuilder",{enumerable:!0,get:function(){return t}})',
+      /style props builders/,
+    ],
+    [
+      'an entering animation',
+      'later_screens-2.js',
+      "o&&o.startsWith('REA-ENTERING-')&&(0,t.removeElementAnimation)(n)",
+      /web layout animations/,
+    ],
+    [
+      'a style property table of the app',
+      'later_screens-2.js',
+      'const STYLE_PROPERTIES_CONFIG={}',
+      null,
+    ],
     ['a web layout animation', 'later_screens-2.js', "BounceInDown:{name:'BounceInDown'}", null],
     ['worklet text in another file', 'index-2.js', 'const o={code:"function f(){}"}', null],
   ])('keeps unused code out of the later-screens file: %s', (_name, file, text, fails) => {

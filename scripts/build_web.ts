@@ -196,6 +196,26 @@ const laterFileOmissions: { what: string; found: (bundle: string) => boolean; fi
     found: (b) => b.includes('hammerjs'),
     fix: 'check the legacy gesture rule in metro.config.js',
   },
+  {
+    what: 'web gesture handlers of kinds the app never makes',
+    found: (b) => b.includes("'rnghtext'"),
+    fix: "check the gesture handler's table of web handlers in metro.config.js",
+  },
+  {
+    what: "Reanimated's manager of CSS animations and transitions",
+    found: (b) => b.includes("'ReanimatedCSSStyleTag'"),
+    fix: "check Reanimated's web stand-ins in metro.config.js (the CSS manager)",
+  },
+  {
+    what: "Reanimated's style props builders (their table of every style property)",
+    found: (b) => /"(STYLE_PROPERTIES_CONFIG|webPropsBuilder)",\{enumerable/.test(b),
+    fix: "check Reanimated's web stand-ins in metro.config.js (the style processors)",
+  },
+  {
+    what: "Reanimated's web layout animations",
+    found: (b) => b.includes("'REA-ENTERING-'"),
+    fix: "check Reanimated's web stand-ins in metro.config.js (the layout animation entries)",
+  },
 ];
 
 /** Throws when the web's later-screens file holds code the app never runs on the web. */

@@ -42,6 +42,18 @@ const fromWebLayout = path.join(
   'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/domUtils.js',
 );
 const layoutTable = path.join(root, 'src', 'view', 'reanimated_layout_animations.web.js');
+const fromGestureWebModule = path.join(
+  root,
+  'node_modules/react-native-gesture-handler/lib/module/RNGestureHandlerModule.web.js',
+);
+const gestureWebHandlers = path.join(root, 'src', 'view', 'gesture_web_handlers.web.js');
+const reanimatedModule = (file: string) =>
+  path.join(root, 'node_modules/react-native-reanimated/lib/module', file);
+const standIn = (file: string) => path.join(root, 'src', 'view', file);
+const fromCssComponent = reanimatedModule('css/component/AnimatedComponent.js');
+const fromCommon = reanimatedModule('common/index.js');
+const fromUpdateProps = reanimatedModule('updateProps/updateProps.js');
+const fromAnimatedComponent = reanimatedModule('createAnimatedComponent/AnimatedComponent.js');
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -91,6 +103,37 @@ describe("the bundler's resolver", () => {
     ["the app's module of the same name", fromApp, './web_hammer/x', 'web'],
     ['the layout animations on Android', fromWebLayout, './config', 'android'],
     ['a config of the app', fromApp, './config', 'web'],
+    ['the gesture handler table on Android', fromGestureWebModule, './web/Gestures', 'android'],
+    ["the gesture handler's other web modules", fromGestures, './web/Gestures', 'web'],
+    ["Reanimated's CSS manager on Android", fromCssComponent, '../platform', 'android'],
+    ["Reanimated's style processors on Android", fromCommon, './style', 'android'],
+    ["Reanimated's web style helpers on Android", fromUpdateProps, '../common/web', 'android'],
+    [
+      "the animated component's layout animations on Android",
+      fromAnimatedComponent,
+      '../layoutReanimation/web',
+      'android',
+    ],
+    [
+      "the CSS animations' own platform module",
+      reanimatedModule('css/stylesheet/keyframes.js'),
+      '../platform',
+      'web',
+    ],
+    ["the common module's other parts", fromCommon, './utils', 'web'],
+    [
+      "the web style helpers' index for the CSS animations",
+      reanimatedModule('css/web/animationParser.js'),
+      '../../common/web',
+      'web',
+    ],
+    ["the animated component's other imports", fromAnimatedComponent, '../common', 'web'],
+    [
+      'a layout animation module of the app',
+      fromApp,
+      '../layoutReanimation/SharedTransition',
+      'web',
+    ],
   ])('leaves %s to the usual resolution', (_, origin, moduleName, platform) => {
     expect(resolve(origin, moduleName, platform)).toEqual({ result: upstream, upstreamCalls: 1 });
   });
@@ -113,6 +156,38 @@ describe("the bundler's resolver", () => {
     ],
     ['the layout animation table', fromWebLayout, './config', layoutTable],
     ['the legacy gesture handlers', fromGestures, '../web_hammer/PanGestureHandler', gestureLegacy],
+    [
+      "the gesture handler's table of web handlers",
+      fromGestureWebModule,
+      './web/Gestures',
+      gestureWebHandlers,
+    ],
+    [
+      "Reanimated's CSS manager",
+      fromCssComponent,
+      '../platform',
+      standIn('reanimated_css_manager.web.js'),
+    ],
+    [
+      "Reanimated's style processors",
+      fromCommon,
+      './style',
+      standIn('reanimated_style_processors.web.js'),
+    ],
+    [
+      "Reanimated's web style helpers",
+      fromUpdateProps,
+      '../common/web',
+      standIn('reanimated_web_style.web.js'),
+    ],
+    ...['../layoutReanimation/web', '../layoutReanimation/SharedTransition'].map(
+      (moduleName): [string, string, string, string] => [
+        `the animated component's ${moduleName}`,
+        fromAnimatedComponent,
+        moduleName,
+        standIn('reanimated_layout_entry.web.js'),
+      ],
+    ),
     [
       'the legacy gestures node manager',
       path.join(root, 'node_modules/react-native-gesture-handler/lib/module/x.web.js'),
