@@ -23,6 +23,7 @@ export const sources = [
   'plugins',
   'metro.config.js',
   'babel.config.js',
+  'babel',
 ];
 
 export const listingServerUrl =
