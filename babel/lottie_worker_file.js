@@ -4,7 +4,9 @@
  * mounts, and a worker that can only run under the page's own Content-Security-Policy. This
  * makes the player start the same script from the app's origin instead, where
  * scripts/copy_lottie_worker.ts has put it (public/), served with a policy of its own.
- * Metro's transform cache does not see this file: after changing it, build with --clear.
+ * The address is made apart from `new Worker(…)`, where the bundler would take a literal one for
+ * a module of its own to bundle. Metro's transform cache does not see this file: after
+ * changing it, build with --clear.
  */
 const PLAYER_BUILD = /[\\/]@lottiefiles[\\/]dotlottie-react[\\/]dist[\\/]browser[\\/]index\.js$/;
 const WORKER_PATH = '/dotlottie-worker.js';
@@ -24,7 +26,8 @@ function isEmbeddedWorker(t, node) {
 module.exports = function lottieWorkerFile({ types: t, template }) {
   const body = template.statements(`
     if (typeof Worker === 'undefined') throw new Error('Worker is not supported in this environment.');
-    return new Worker(new URL(%%path%%, document.baseURI));
+    const address = new URL(%%path%%, document.baseURI);
+    return new Worker(address);
   `);
   return {
     name: 'lottie-worker-file',
