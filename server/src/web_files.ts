@@ -48,7 +48,7 @@ export async function webReply(
   if (stat !== null) {
     const caching = pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
     const page = isPage(file) ? await pageHeaders(root, file, stat, publicOrigin) : {};
-    const worker = isWorkerScript(root, file)
+    const worker: Record<string, string> = isWorkerScript(root, file)
       ? { 'Content-Security-Policy': workerPolicy(publicOrigin) }
       : {};
     return fileReply(file, stat, request, { ...caching, ...page, ...worker });
