@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { exitOnBadSettings } from './check_settings';
+import { hintEagerCompile } from './compile_hints';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -278,6 +279,7 @@ export function buildWeb(force = false): void {
   checkStartFileParts(dist);
   checkLaterFileParts(dist);
   preloadFirstFrameFonts(dist);
+  hintEagerCompile(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {
     cwd: root,
