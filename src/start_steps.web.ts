@@ -8,11 +8,6 @@ export const startSteps: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   // React Native Web's style sheet and views.
   () => require('./view/widgets/right_to_left'),
-  // The splash's animation player, fetched while the rest runs.
-  () =>
-    (
-      require('./view/widgets/lottie_player') as typeof import('./view/widgets/lottie_player.web')
-    ).preloadLottieEngine(),
   () => require('./view/widgets/app_text'),
   () => require('./utils/look/sizes'),
   () => require('react-native-web/dist/exports/Animated'),

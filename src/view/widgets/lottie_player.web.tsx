@@ -16,15 +16,6 @@ const loadEngine = loadOnce<Engine>(() =>
 );
 
 /**
- * Starts fetching the player's module before any player mounts (the app's start calls it), so
- * the splash's animation does not wait for the file after its first frame. A failure here is
- * left to the player, which loads again and reports it.
- */
-export function preloadLottieEngine(): void {
-  loadEngine().catch(() => undefined);
-}
-
-/**
  * The web build of LottiePlayer. Until the player's module has arrived its box stays as it
  * is before the first frame (empty, at its final size), so nothing moves when playing starts.
  */
