@@ -5,7 +5,11 @@ module.exports = function (api) {
   return web
     ? {
         presets: [['babel-preset-expo', { worklets: false }]],
-        plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
+        plugins: [
+          ['react-native-worklets/plugin', { omitNativeOnlyData: true }],
+          // The Lottie player's worker from a file of the app (babel/lottie_worker_file.js).
+          './babel/lottie_worker_file',
+        ],
       }
     : { presets: ['babel-preset-expo'] };
 };

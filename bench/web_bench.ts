@@ -22,6 +22,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { precompressTree } from '../server/src/precompress';
 import { startServer } from '../server/src/server';
 import { newestMtime, preloadFirstFrameFonts, sources } from '../scripts/build_web';
+import { hintEagerCompile } from '../scripts/compile_hints';
 
 const root = path.resolve(__dirname, '..');
 
@@ -91,6 +92,7 @@ function ensureBuild(app: string, url: string, force: boolean): string {
     settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url },
   });
   preloadFirstFrameFonts(dir);
+  hintEagerCompile(dir);
   fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
   return dir;
 }

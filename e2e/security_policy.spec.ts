@@ -109,7 +109,10 @@ test('the page carries the policy and the frame headers', async ({ page }) => {
   const answer = await page.goto(`${appOrigin}/`);
   const headers = answer!.headers();
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
-  expect(headers['content-security-policy']).toMatch(/script-src 'self' [^;]*'unsafe-eval'/);
+  // No script of the page evaluates text: the Lottie engine that does runs in a worker with a
+  // policy of its own.
+  expect(headers['content-security-policy']).toMatch(/script-src 'self'/);
+  expect(headers['content-security-policy']).not.toContain("'unsafe-eval'");
   expect(headers['content-security-policy']).not.toMatch(/script-src [^;]*'unsafe-inline'/);
   expect(headers['x-frame-options']).toBe('DENY');
   expect(headers['referrer-policy']).toBe('no-referrer');

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
@@ -175,10 +173,10 @@ test.describe('splash screen', () => {
     await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
     await screenshot(page, 'splash-then-home');
 
-    // Everything, the animation's engine included, came from the app's own origin.
+    // Everything, the animation's engine and its worker included, came from the app's own origin.
     expect(requested.filter((url) => !url.startsWith(appOrigin))).toEqual([]);
-    expect(requested.map((url) => path.basename(new URL(url).pathname))).toContain(
-      'dotlottie-player.wasm',
+    expect(requested.map((url) => new URL(url).pathname)).toEqual(
+      expect.arrayContaining(['/dotlottie-player.wasm', '/dotlottie-worker.js']),
     );
   });
 

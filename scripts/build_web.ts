@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { exitOnBadSettings } from './check_settings';
+import { hintEagerCompile } from './compile_hints';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -23,6 +24,7 @@ export const sources = [
   'plugins',
   'metro.config.js',
   'babel.config.js',
+  'babel',
 ];
 
 export const listingServerUrl =
@@ -297,6 +299,7 @@ export function buildWeb(force = false): void {
   checkStartFileParts(dist);
   checkLaterFileParts(dist);
   preloadFirstFrameFonts(dist);
+  hintEagerCompile(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {
     cwd: root,

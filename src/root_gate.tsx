@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 type Listener = (root: ComponentType) => void;
 
@@ -25,7 +25,9 @@ export function createRootGate(start: () => Promise<void>): ComponentType {
   return function RootGate() {
     const [Root, setRoot] = useState<ComponentType | undefined>(() => presented);
     useEffect(() => {
-      const listener: Listener = (root) => setRoot(() => root);
+      // A transition: the root's first render, the whole app's tree, yields to the page
+      // between slices instead of being one long task.
+      const listener: Listener = (root) => startTransition(() => setRoot(() => root));
       listeners.add(listener);
       if (!started) {
         started = true;

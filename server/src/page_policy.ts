@@ -26,14 +26,10 @@ export const APP_DEFAULTS: BuildSettings = {
 };
 
 /**
- * What the Lottie player's engine needs to run: its WebAssembly, and the JavaScript glue
- * beside it (Emscripten's embind), which makes each of its bindings with `new Function`. The
- * engine runs in a worker made from a blob: address, and such a worker has the page's policy,
- * so 'wasm-unsafe-eval' alone leaves the splash without its animation. No script of the app
- * evaluates text otherwise; serving the worker as a file with a policy of its own would let
- * the page drop this.
+ * The app's worker scripts, at the site root. A worker started from an address runs under the
+ * policy its script is answered with, not the page's, so each gets one of its own (workerPolicy).
  */
-const LOTTIE_EVAL = "'unsafe-eval'";
+export const WORKER_SCRIPTS: ReadonlySet<string> = new Set(['dotlottie-worker.js']);
 
 /** The host Firebase's Firestore (lite) client talks to. */
 const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
@@ -88,14 +84,13 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * The Content-Security-Policy of the app's page. Scripts only from its own origin (and its
- * inline splash script by hash; no inline script otherwise), with the evaluation the Lottie
- * player's engine needs (LOTTIE_EVAL), which decodes in a worker made from a blob: address;
- * pictures, fonts and
- * requests from its own origin and its listing server; frames only from the video and map hosts
- * the build names. Styles may be inline: React Native Web, expo-font and Reanimated write theirs
- * into style elements at run time. `publicOrigin` is the origin the browser loads the page
- * from when that is not the server's own address (a proxy, or the e2e tests' routing of the
- * build's address to the server's port): 'self' is the address the page was fetched from.
+ * inline splash script by hash; no inline script otherwise), none of them evaluating text;
+ * pictures, fonts and requests from its own origin and its listing server; frames only from
+ * the video and map hosts the build names. Styles may be inline: React Native Web, expo-font
+ * and Reanimated write theirs into style elements at run time. `publicOrigin` is the origin
+ * the browser loads the page from when that is not the server's own address (a proxy, or the
+ * e2e tests' routing of the build's address to the server's port): 'self' is the address the
+ * page was fetched from.
  */
 export function pagePolicy(
   settings: BuildSettings,
@@ -114,7 +109,7 @@ export function pagePolicy(
   ].filter((origin): origin is string => origin !== null);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', unique([...self, LOTTIE_EVAL, ...scriptHashes.map((h) => `'sha256-${h}'`)])],
+    ['script-src', unique([...self, ...scriptHashes.map((h) => `'sha256-${h}'`)])],
     ['style-src', unique([...self, "'unsafe-inline'"])],
     ['img-src', unique([...own, 'data:', 'blob:'])],
     ['font-src', unique(own)],
@@ -129,6 +124,19 @@ export function pagePolicy(
     ['frame-ancestors', "'none'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/**
+ * The policy of a worker script (WORKER_SCRIPTS): the Lottie player's, whose engine is
+ * WebAssembly with JavaScript glue (Emscripten's embind) that makes each of its bindings with
+ * `new Function`, and which fetches that WebAssembly from the app's origin. Nothing else.
+ */
+export function workerPolicy(publicOrigin: string | null = null): string {
+  const shown = originOf(publicOrigin);
+  const self = ["'self'", ...(shown === null ? [] : [shown])].join(' ');
+  return ["default-src 'none'", `script-src ${self} 'unsafe-eval'`, `connect-src ${self}`].join(
+    '; ',
+  );
 }
 
 /** The headers every page of the app carries besides its policy. */

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
 import { fileReply, fileStat } from './file_reply';
-import { pageHeaders } from './page_policy';
+import { pageHeaders, WORKER_SCRIPTS, workerPolicy } from './page_policy';
 import { textReply, type Reply } from './reply';
 
 // Expo names its bundles after their content, so a cached copy never goes stale.
@@ -26,7 +26,8 @@ function fileUnder(root: string, pathname: string): string | null {
 /**
  * A file of the web build, or its index page for any other address without a file extension,
  * so that the app's own routes load the app. A missing script or picture stays a 404 rather
- * than coming back as HTML. Pages carry the app's Content-Security-Policy (page_policy.ts).
+ * than coming back as HTML. Pages carry the app's Content-Security-Policy, and its worker
+ * scripts one of their own (page_policy.ts).
  */
 export async function webReply(
   webRoot: string,
@@ -47,7 +48,10 @@ export async function webReply(
   if (stat !== null) {
     const caching = pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
     const page = isPage(file) ? await pageHeaders(root, file, stat, publicOrigin) : {};
-    return fileReply(file, stat, request, { ...caching, ...page });
+    const worker: Record<string, string> = isWorkerScript(root, file)
+      ? { 'Content-Security-Policy': workerPolicy(publicOrigin) }
+      : {};
+    return fileReply(file, stat, request, { ...caching, ...page, ...worker });
   }
   if (path.extname(file) !== '') return textReply(404, 'Not found');
   return fileReply(index, indexStat, request, {
@@ -60,4 +64,9 @@ export async function webReply(
 function isPage(file: string): boolean {
   const extension = path.extname(file).toLowerCase();
   return extension === '.html' || extension === '.htm';
+}
+
+/** A worker script of the app, which gets a policy of its own. */
+function isWorkerScript(root: string, file: string): boolean {
+  return path.dirname(file) === root && WORKER_SCRIPTS.has(path.basename(file));
 }

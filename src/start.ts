@@ -1,0 +1,6 @@
+import { startApp } from './start_app';
+
+/** Runs at the bundle's top level: the messaging client wants its handler there. */
+export function start(): void {
+  startApp();
+}
