@@ -3,16 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../utils/debug_log';
 import { loadOnce } from '../../utils/load_once';
+import { runInTasks } from '../../utils/run_in_tasks';
 import { NoInternet } from '../widgets/no_internet';
 import type { LaterScreens } from './later_screens';
-
-/** Runs each step in a task of its own, so that the page draws and answers input between two. */
-export async function runInTasks(steps: readonly (() => unknown)[]): Promise<void> {
-  for (const step of steps) {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    step();
-  }
-}
 
 /** The screens once their file has run: a screen opened after that renders at once. */
 let loadedScreens: LaterScreens | undefined;

@@ -1,7 +1,7 @@
-import { runInTasks } from './lazy_screens.web';
+import { runInTasks } from './run_in_tasks';
 
-describe("the web's later screens", () => {
-  it('runs each step of the later file in a task of its own', async () => {
+describe('runInTasks', () => {
+  it('runs each step in a task of its own', async () => {
     const log: string[] = [];
     // Each step leaves a task behind it: it runs before the next step only if that step waits.
     const step = (name: string) => () => {
