@@ -152,7 +152,11 @@ function knownFonts(): Map<string, string> {
 }
 
 function report(platform: Platform, out: string, top: number): void {
-  const all = files(out);
+  // The export copies public/ (the web's own files, such as the Lottie worker) for every
+  // platform; an Android app carries none of it.
+  const fromPublic = (f: string) =>
+    platform === 'android' && fs.existsSync(path.join(root, 'public', path.relative(out, f)));
+  const all = files(out).filter((f) => !fromPublic(f));
   const exts = assetExtensions(out);
   const extOf = (f: string) => exts.get(f) ?? path.extname(f).slice(1);
   const js = all.filter((f) => f.endsWith('.js') || f.endsWith('.hbc'));
