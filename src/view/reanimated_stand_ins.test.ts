@@ -32,8 +32,8 @@ function jsFiles(dir: string): string[] {
 }
 
 /** The file a relative import names, as the web build picks it. */
-function libraryFile(origin: string, spec: string): string | undefined {
-  const base = path.resolve(path.dirname(origin), spec);
+function libraryFile(origin: string, specifier: string): string | undefined {
+  const base = path.resolve(path.dirname(origin), specifier);
   return [`${base}.web.js`, `${base}.js`, `${base}/index.web.js`, `${base}/index.js`].find((f) =>
     fs.existsSync(f),
   );
@@ -41,7 +41,7 @@ function libraryFile(origin: string, spec: string): string | undefined {
 
 interface Import {
   origin: string;
-  spec: string;
+  specifier: string;
   /** The values named; null for `export *`. */
   names: string[] | null;
 }
@@ -50,35 +50,37 @@ interface Import {
 function importsOf(origin: string): Import[] {
   const text = fs.readFileSync(origin, 'utf8');
   return [...text.matchAll(/(import|export)\s+([^;]*?)\s*from\s*'(\.[^']*)'/g)].map((m) => {
-    const [, keyword, clause, spec] = m;
-    if (keyword === 'export' && clause === '*') return { origin, spec, names: null };
+    const [, keyword, clause, specifier] = m;
+    if (keyword === 'export' && clause === '*') return { origin, specifier, names: null };
     const names = (/\{([^}]*)\}/.exec(clause)?.[1].split(',') ?? [])
       .map((raw) => raw.trim().split(/\s+as\s+/)[0])
       .filter(Boolean);
     if (/^import\s*[A-Za-z_$]/.test(`${keyword} ${clause}`)) names.push('default');
     if (clause.includes('* as')) names.push('*');
-    return { origin, spec, names };
+    return { origin, specifier, names };
   });
 }
 
 const allImports = jsFiles(library).flatMap(importsOf);
 
-function webResolution(origin: string, spec: string): string | undefined {
+function webResolution(origin: string, specifier: string): string | undefined {
   return config.resolver.resolveRequest(
     {
       originModulePath: origin,
       resolveRequest: () => ({ type: 'sourceFile', filePath: UPSTREAM }),
     },
-    spec,
+    specifier,
     'web',
   ).filePath;
 }
 
-/** The values other modules take from `barrel` that come from its `export *` of `spec`. */
-function reExportedNames(barrel: string, spec: string): string[] {
-  const source = Object.keys(jest.requireActual<object>(libraryFile(barrel, spec) ?? spec));
+/** The values other modules take from `barrel` that come from its `export *` of `specifier`. */
+function reExportedNames(barrel: string, specifier: string): string[] {
+  const source = Object.keys(
+    jest.requireActual<object>(libraryFile(barrel, specifier) ?? specifier),
+  );
   const taken = allImports
-    .filter((i) => i.names !== null && libraryFile(i.origin, i.spec) === barrel)
+    .filter((i) => i.names !== null && libraryFile(i.origin, i.specifier) === barrel)
     .flatMap((i) => i.names ?? []);
   return [...new Set(taken.filter((name) => source.includes(name)))];
 }
@@ -86,16 +88,16 @@ function reExportedNames(barrel: string, spec: string): string[] {
 interface Redirect {
   standIn: string;
   origin: string;
-  spec: string;
+  specifier: string;
   names: string[];
 }
 
 /** Every import inside Reanimated that the web build sends to one of the app's stand-ins. */
 const redirects: Redirect[] = allImports.flatMap((i) => {
-  const target = webResolution(i.origin, i.spec);
+  const target = webResolution(i.origin, i.specifier);
   if (target === undefined || target === UPSTREAM) return [];
-  const names = i.names ?? reExportedNames(i.origin, i.spec);
-  return [{ standIn: target, origin: i.origin, spec: i.spec, names }];
+  const names = i.names ?? reExportedNames(i.origin, i.specifier);
+  return [{ standIn: target, origin: i.origin, specifier: i.specifier, names }];
 });
 
 const short = (file: string) => path.relative(root, file);
@@ -136,7 +138,7 @@ describe("the web build's stand-ins inside Reanimated", () => {
     const missing = redirects.flatMap((r) =>
       r.names
         .filter((name) => name === '*' || load(r.standIn)[name] === undefined)
-        .map((name) => `${short(r.origin)} takes ${name} from ${r.spec}`),
+        .map((name) => `${short(r.origin)} takes ${name} from ${r.specifier}`),
     );
     expect(redirects.some((r) => r.names.includes('processColor'))).toBe(true);
     expect(missing).toEqual([]);
@@ -145,7 +147,7 @@ describe("the web build's stand-ins inside Reanimated", () => {
   it("give each value as the library's own module has it, or refuse to run it", () => {
     const checked = redirects.filter((r) => PARTS_OR_REFUSALS.includes(path.basename(r.standIn)));
     const wrong = checked.flatMap((r) => {
-      const own = load(libraryFile(r.origin, r.spec) ?? r.spec);
+      const own = load(libraryFile(r.origin, r.specifier) ?? r.specifier);
       const part = load(r.standIn);
       return r.names
         .filter((name) => part[name] !== own[name] && !refuses(part[name]))
