@@ -3,6 +3,8 @@ export const texts = {
   app: {
     title: 'منصة تولفيك',
     back: 'رجوع',
+    /** Names the spinner while a page of listings loads. */
+    loading: 'جار التحميل',
     /** Names the dimmed backdrop that closes a sheet. */
     close: 'إغلاق',
     currencySuffix: ' د.ع',

@@ -74,7 +74,14 @@ function HomeHeader({ controller }: { controller: HomeController }) {
  */
 const FeedStatus = observer(function FeedStatus({ controller }: { controller: HomeController }) {
   if (controller.isFirstLoadRunning && !controller.hasError) {
-    return <ActivityIndicator testID="first-page-indicator" color={colors.brandRed} size="large" />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={texts.app.loading}
+        testID="first-page-indicator"
+        color={colors.brandRed}
+        size="large"
+      />
+    );
   }
   if (controller.hasError) return <NoInternet onRetry={() => void controller.refresh()} />;
   return null;

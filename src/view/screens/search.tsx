@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { SearchScreenController } from '../../core/controllers/search_controller';
 import { useController } from '../../core/use_controller';
 import { colors } from '../../utils/look/colors';
+import { texts } from '../../utils/texts';
 import { FeedGrid } from '../widgets/feed/feed_grid';
 import { NoData } from '../widgets/no_data';
 import { NoInternet } from '../widgets/no_internet';
@@ -57,7 +58,14 @@ const SearchBody = observer(function SearchBody({
 });
 
 function FirstPageIndicator() {
-  return <ActivityIndicator testID="first-page-indicator" color={colors.brandRed} size="large" />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel={texts.app.loading}
+      testID="first-page-indicator"
+      color={colors.brandRed}
+      size="large"
+    />
+  );
 }
 
 /** A plain component: the list drops a header made by `observer`. */
