@@ -16,6 +16,8 @@ async function openFirstListing(page: Page): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'رجوع' }).first().click();
+  // The back is a history move; a reload before it lands would be aborted by it.
+  await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('filter-card')).toBeVisible();
 }
 

@@ -252,7 +252,9 @@ test.describe('listing details', () => {
     await page.mouse.click(200, 120);
     await expect(title).toHaveCount(0);
 
+    // The new map type made no entry in the tab's history: back leaves the listing.
     await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await expect(page).toHaveURL(/\/$/);
     await openListing(page, SALE.title);
     expect(await mapType()).toBe('k');
 

@@ -204,6 +204,8 @@ test.describe('saved listings', () => {
       await route.fulfill({ json: changed });
     });
     await page.getByRole('button', { name: 'رجوع' }).first().click();
+    // The back is a history move: a reload before it lands is aborted by it.
+    await expect(page).toHaveURL(`${appOrigin}/`);
     await page.reload();
     await expect(card(page, FIRST)).toHaveAccessibleName(/800,000/, { timeout: 20_000 });
     await openSaved(page);

@@ -213,6 +213,8 @@ test('every screen runs under the policy without a violation', async ({
   await expect(page.getByTestId('saved-feed').getByTestId('property-tile')).toHaveCount(1);
   await openListing(page, FULL.title);
   await page.getByRole('button', { name: 'رجوع' }).first().click();
+  // The back is a history move: the reload below must not cut it short.
+  await expect(page).toHaveURL(`${appOrigin}/favourites`);
   await expect(page.getByTestId('saved-feed')).toBeVisible();
   expect(await violations()).toEqual([]);
 

@@ -17,7 +17,9 @@ export interface PropertyMapProps {
 /**
  * The web build's map: Google Maps' keyless embed page of the point. A transparent layer over
  * it turns a tap into the map search, as a tap on the Android map does; it also keeps the
- * frame from being panned. A new map type loads the page again.
+ * frame from being panned. A new map type loads the page in a new frame: a new address in the
+ * same frame would be an entry of the tab's history, which the back control would then undo
+ * in the frame instead of leaving the listing.
  */
 export const PropertyMap = observer(function PropertyMap({
   controller,
@@ -29,6 +31,7 @@ export const PropertyMap = observer(function PropertyMap({
   return (
     <>
       <iframe
+        key={src}
         data-testid="details-map"
         title={texts.details.mapFrame}
         src={src}
