@@ -208,6 +208,32 @@ describe('SavedListingsService', () => {
     expect((await storedValue()).items.slice(1)).toEqual([bad, good, notEvenJson]);
   });
 
+  it("tells a listing's watchers when its flag changes, and only then", async () => {
+    const withId = (n: number, overrides: Record<string, unknown> = {}) =>
+      received(recordText(n, { id: n, ...overrides }));
+    const service = await started();
+    const seen: string[] = [];
+    const seenFlag = (name: string, record: PropertyRecord) => () =>
+      seen.push(`${name} ${service.isSaved(record)}`);
+    const stopA = service.watchSaved(withId(1), seenFlag('a', withId(1)));
+    service.watchSaved(b, seenFlag('b', b));
+    service.save(withId(1));
+    service.save(b);
+    // A feed page's fresh copy of a saved listing leaves its flag as it was.
+    service.onFeedPage([withId(1, { price: 7 })]);
+    service.unsave(b);
+    stopA();
+    service.unsave(withId(1));
+    expect(seen).toEqual(['a true', 'b true', 'b false']);
+
+    // A failed write puts the list back, and the flag with it.
+    await service.flushed();
+    setItem.mockRejectedValueOnce(new Error('full')).mockRejectedValueOnce(new Error('full'));
+    service.save(b);
+    await service.flushed();
+    expect(seen.slice(3)).toEqual(['b true', 'b false']);
+  });
+
   describe('a write that fails', () => {
     it('is tried again once, and the change is kept when that works', async () => {
       const service = await started();

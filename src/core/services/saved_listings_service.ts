@@ -36,6 +36,8 @@ export class SavedListingsService extends Service {
   /** What the store holds, as far as this copy of the app knows. */
   private persisted: readonly SavedItem[] = [];
   private readonly byIdentity = observable.map<string, SavedItem>({}, { deep: false });
+  /** Who is told when a listing is saved or unsaved, by the listing's identity. */
+  private readonly savedWatchers = new Map<string, Set<() => void>>();
   private writing: Promise<void> = Promise.resolve();
   private writeQueued = false;
   private unwatch: () => void = () => undefined;
@@ -63,9 +65,31 @@ export class SavedListingsService extends Service {
     return shown;
   }
 
-  /** Observable per listing: a heart re-renders only when its own listing changes. */
+  /** Observable per listing: a reaction reading it re-runs only when that listing's flag does. */
   isSaved(record: PropertyRecord): boolean {
     return this.byIdentity.has(listingIdentity(record));
+  }
+
+  /**
+   * Calls `onChange` each time the listing is saved or unsaved; returns the call that stops it.
+   * Cheaper than a reaction for what shows a flag per listing, as a feed's hearts do, mounted
+   * and unmounted by the dozen while it scrolls.
+   */
+  watchSaved(record: PropertyRecord, onChange: () => void): () => void {
+    const identity = listingIdentity(record);
+    let watchers = this.savedWatchers.get(identity);
+    if (watchers === undefined) {
+      watchers = new Set();
+      this.savedWatchers.set(identity, watchers);
+    }
+    const own = watchers;
+    own.add(onChange);
+    return () => {
+      own.delete(onChange);
+      if (own.size === 0 && this.savedWatchers.get(identity) === own) {
+        this.savedWatchers.delete(identity);
+      }
+    };
   }
 
   /** Saves an unsaved listing, unsaves a saved one; what was unsaved is returned. */
@@ -149,11 +173,22 @@ export class SavedListingsService extends Service {
   private setItems(next: readonly SavedItem[]): void {
     this.items = next;
     const wanted = new Set(next.map((item) => item.identity));
+    const flipped: string[] = [];
     for (const identity of [...this.byIdentity.keys()]) {
-      if (!wanted.has(identity)) this.byIdentity.delete(identity);
+      if (!wanted.has(identity)) {
+        this.byIdentity.delete(identity);
+        flipped.push(identity);
+      }
     }
     for (const item of next) {
-      if (this.byIdentity.get(item.identity) !== item) this.byIdentity.set(item.identity, item);
+      const old = this.byIdentity.get(item.identity);
+      if (old === item) continue;
+      if (old === undefined) flipped.push(item.identity);
+      this.byIdentity.set(item.identity, item);
+    }
+    for (const identity of flipped) {
+      const watchers = this.savedWatchers.get(identity);
+      if (watchers !== undefined) for (const onChange of [...watchers]) onChange();
     }
   }
 

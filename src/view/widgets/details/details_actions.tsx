@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shareListing } from '../../../core/controllers/listing_share';
@@ -11,11 +10,7 @@ import { useHeart } from '../feed/heart_state';
 import { HeartToggle } from '../heart_toggle';
 
 /** The details app bar's actions: save the listing, share it. */
-export const DetailsActions = observer(function DetailsActions({
-  record,
-}: {
-  record: PropertyRecord;
-}) {
+export const DetailsActions = memo(function DetailsActions({ record }: { record: PropertyRecord }) {
   const { saved, label, toggle } = useHeart(record);
   const share = useCallback(() => void shareListing(record), [record]);
   return (

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { PropertyRecord } from '../../../core/property_record';
 import { registry } from '../../../core/registry';
@@ -8,11 +8,18 @@ import { texts } from '../../../utils/texts';
 /** Set by a screen that answers an unsave from its hearts (the saved screen's undo). */
 export const UnsavedHandler = createContext<((unsaved: Unsaved) => void) | undefined>(undefined);
 
-/** A heart's state and action for one listing; call it inside an observer. */
+/**
+ * A heart's state and action for one listing. It follows the listing's flag by the service's
+ * own watch rather than a reaction: a scrolling feed mounts and drops hearts by the dozen.
+ */
 export function useHeart(record: PropertyRecord) {
   const service = registry.find(SavedListingsService);
   const onUnsaved = useContext(UnsavedHandler);
-  const saved = service.isSaved(record);
+  const watch = useCallback(
+    (onChange: () => void) => service.watchSaved(record, onChange),
+    [service, record],
+  );
+  const saved = useSyncExternalStore(watch, () => service.isSaved(record));
   const toggle = useCallback(() => {
     const unsaved = service.toggle(record);
     if (unsaved !== undefined) onUnsaved?.(unsaved);

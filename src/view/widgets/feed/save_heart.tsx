@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PropertyRecord } from '../../../core/property_record';
@@ -10,7 +10,7 @@ import { useHeart } from './heart_state';
  * The card's heart, over its top end corner. It is the cell's, beside the card rather than in
  * it: a tap on it never reaches the card's press, so it never opens the listing.
  */
-export const SaveHeart = observer(function SaveHeart({
+export const SaveHeart = memo(function SaveHeart({
   record,
   column,
 }: {

@@ -1,6 +1,4 @@
-import { observer } from 'mobx-react-lite';
-
-import type { FocusEvent, KeyboardEvent } from 'react';
+import { memo, type FocusEvent, type KeyboardEvent } from 'react';
 
 import type { PropertyRecord } from '../../../core/property_record';
 import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
@@ -22,7 +20,7 @@ function onFocus(event: FocusEvent<HTMLButtonElement>) {
  * the cell (a button inside a button is invalid). One element: the sheet draws the disc and the
  * heart as its background.
  */
-export const SaveHeart = observer(function SaveHeart({
+export const SaveHeart = memo(function SaveHeart({
   record,
 }: {
   record: PropertyRecord;
