@@ -17,8 +17,10 @@ const PAPER_ICON_FAMILIES = new Set([
 ]);
 
 // Paper's index runs every component module (its `import * as List` and the like are not shaken
-// off): the app's own imports of Paper go, on the web, to a list of the few parts it uses.
+// off): the app's own imports of Paper go to a list of the few parts it uses, one per build (the
+// web resolves Paper to its ES modules, Android to its sources).
 const PAPER_PARTS = path.join(__dirname, 'src', 'view', 'paper_parts.web.js');
+const NATIVE_PAPER_PARTS = path.join(__dirname, 'src', 'view', 'paper_parts.native.js');
 const FROM_NODE_MODULES = /[\\/]node_modules[\\/]/;
 
 // The same for react-native-reanimated, whatever imports it on the web (the app and the
@@ -100,12 +102,8 @@ function resolveRequest(context, moduleName, platform) {
       );
     }
   }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-paper' &&
-    !FROM_NODE_MODULES.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: PAPER_PARTS };
+  if (moduleName === 'react-native-paper' && !FROM_NODE_MODULES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? PAPER_PARTS : NATIVE_PAPER_PARTS };
   }
   if (platform === 'web' && moduleName === 'react-native-reanimated') {
     if (context.originModulePath !== REANIMATED_PARTS) {

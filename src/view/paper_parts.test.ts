@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// On the web the bundler sends the app's imports of Paper's index to this list (metro.config.js).
-const parts = require('./paper_parts.web.js') as Record<string, unknown>;
+// The bundler sends the app's imports of Paper's index to these lists (metro.config.js).
+const builds: [string, Record<string, unknown>][] = [
+  ['web', require('./paper_parts.web.js') as Record<string, unknown>],
+  ['Android', require('./paper_parts.native.js') as Record<string, unknown>],
+];
 const paper = require('react-native-paper') as Record<string, unknown>;
 
 function sourceFiles(dir: string): string[] {
@@ -31,16 +34,19 @@ function paperNamesUsed(): string[] {
   return [...names].sort();
 }
 
-describe("the web's Paper parts", () => {
-  it('hold every value the app imports from Paper, the same as Paper exports', () => {
-    const used = paperNamesUsed();
-    expect(used).toEqual(expect.arrayContaining(['Menu', 'PaperProvider', 'useTheme']));
-    // Jest loads Paper's CommonJS build and the parts its ES modules: alike, not the same objects.
-    const shape = (value: unknown) =>
-      typeof value === 'function' ? `function ${value.name}` : JSON.stringify(value);
-    for (const name of used) {
-      expect(parts[name]).toBeDefined();
-      expect([name, shape(parts[name])]).toEqual([name, shape(paper[name])]);
-    }
-  });
+describe("each build's Paper parts", () => {
+  it.each(builds)(
+    'of %s hold every value the app imports from Paper, as Paper exports it',
+    (_build, parts) => {
+      const used = paperNamesUsed();
+      expect(used).toEqual(expect.arrayContaining(['Menu', 'PaperProvider', 'useTheme']));
+      // Jest loads Paper's CommonJS build and the parts its other files: alike, not the same objects.
+      const shape = (value: unknown) =>
+        typeof value === 'function' ? `function ${value.name}` : JSON.stringify(value);
+      for (const name of used) {
+        expect(parts[name]).toBeDefined();
+        expect([name, shape(parts[name])]).toEqual([name, shape(paper[name])]);
+      }
+    },
+  );
 });
