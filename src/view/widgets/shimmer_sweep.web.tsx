@@ -18,7 +18,8 @@ const KEYFRAMES = `
   to { transform: translateX(-100%); }
 }`;
 
-function ensureKeyframes(): void {
+/** Puts the sweep's keyframes in the page, once. */
+export function addShimmerKeyframes(): void {
   if (typeof document === 'undefined' || document.getElementById(KEYFRAMES_ID)) return;
   const style = document.createElement('style');
   style.id = KEYFRAMES_ID;
@@ -39,7 +40,7 @@ export function ShimmerSweep({
   direction,
   durationMs = defaultSweepMs,
 }: SweepProps) {
-  ensureKeyframes();
+  addShimmerKeyframes();
   return (
     <div style={{ ...fill, overflow: 'hidden', backgroundColor: baseColor }}>
       <div
