@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';
@@ -11,33 +9,14 @@ import YoutubeIframe from 'react-native-youtube-iframe';
 import { PropertyDetailsController } from '../../core/controllers/property_details_controller';
 import type { PropertyRecord } from '../../core/property_record';
 import { registry } from '../../core/registry';
-import { AppProviders } from '../../my_app';
 import { sampleRecord } from '../../test_support/records';
+import { renderDetailsScreen } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { colors } from '../../utils/look/colors';
-import type { RootStackParamList } from '../../utils/navigation/routes';
 import { texts } from '../../utils/texts';
-import { PropertyDetails } from './property_details';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const mapMounts = (jest.requireMock('react-native-maps') as { mounts: { count: number } }).mounts;
 const lastMapProps = () => jest.mocked(MapView).mock.calls.at(-1)![0];
-
-function renderScreen(data: PropertyRecord) {
-  render(
-    <AppProviders>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="PropertyDetails"
-            component={PropertyDetails}
-            initialParams={{ data }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
-}
 
 async function renderDetails(data: PropertyRecord, stored?: string) {
   await AsyncStorage.clear();
@@ -45,7 +24,7 @@ async function renderDetails(data: PropertyRecord, stored?: string) {
   const { storage } = registerServices();
   await storage.loaded;
   const user = userEvent.setup();
-  renderScreen(data);
+  renderDetailsScreen(data);
   // The blocks under the title come once the first frame is shown.
   await screen.findByTestId('details-basic');
   await screen.findByTestId('details-heart');
@@ -158,7 +137,7 @@ describe('PropertyDetails', () => {
     const data = sampleRecord(1, {
       images: [{ imageURL: 'first.jpg' }, { imageURL: 'second.jpg' }],
     });
-    renderScreen(data);
+    renderDetailsScreen(data);
     const alone = screen.getByTestId('details-first-photo');
     expect(JSON.stringify(within(alone).getByTestId('listing-photo').props.source)).toMatch(
       /\/first\.jpg"/,
@@ -317,19 +296,7 @@ describe('PropertyDetails', () => {
   it('shows an empty page for arguments without a usable record', async () => {
     await AsyncStorage.clear();
     registerServices();
-    render(
-      <AppProviders>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen
-              name="PropertyDetails"
-              component={PropertyDetails}
-              initialParams={{ data: { title: 'x' } as unknown as PropertyRecord }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>,
-    );
+    renderDetailsScreen({ title: 'x' } as unknown as PropertyRecord);
     expect(await screen.findByTestId('details-empty')).toBeOnTheScreen();
   });
 });

@@ -1,38 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import type { PropertyRecord } from '../../../core/property_record';
-import { AppProviders } from '../../../my_app';
 import { sampleRecord } from '../../../test_support/records';
+import { renderDetailsScreen } from '../../../test_support/render';
 import { registerServices } from '../../../test_support/services';
 import { notices } from '../../../utils/dialogs/notices';
-import type { RootStackParamList } from '../../../utils/navigation/routes';
 import { texts } from '../../../utils/texts';
-import { PropertyDetails } from '../../screens/property_details';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 async function renderDetails(data: PropertyRecord) {
   await AsyncStorage.clear();
   const { saved } = registerServices();
   await saved.loaded;
   const user = userEvent.setup();
-  render(
-    <AppProviders>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="PropertyDetails"
-            component={PropertyDetails}
-            initialParams={{ data }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+  renderDetailsScreen(data);
   // The app bar's actions come once the screen's first frame is shown.
   await screen.findByTestId('details-heart');
   return { user, saved };
