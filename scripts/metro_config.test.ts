@@ -23,6 +23,7 @@ const fromPaper = path.join(
 );
 const fromApp = path.join(root, 'src/view/widgets/viewer/zoomable_page.tsx');
 const paperParts = path.join(root, 'src', 'view', 'paper_parts.web.js');
+const nativePaperParts = path.join(root, 'src', 'view', 'paper_parts.native.js');
 const reanimatedParts = path.join(root, 'src', 'view', 'reanimated_parts.web.js');
 const fromCarousel = path.join(
   root,
@@ -83,8 +84,8 @@ describe("the bundler's resolver", () => {
     ["the app's own use", fromApp, '@expo/vector-icons/MaterialCommunityIcons', 'web'],
     ["Paper's other imports", fromPaper, 'react-native', 'web'],
     ["Paper's color on Android", fromPaper, 'color', 'android'],
-    ["the app's Paper on Android", fromApp, 'react-native-paper', 'android'],
     ["Paper's index inside Paper", fromPaper, 'react-native-paper', 'web'],
+    ["Paper's index inside Paper on Android", fromPaper, 'react-native-paper', 'android'],
     ['Reanimated on Android', fromApp, 'react-native-reanimated', 'android'],
     [
       "Reanimated's index for the parts themselves",
@@ -138,9 +139,12 @@ describe("the bundler's resolver", () => {
     expect(resolve(origin, moduleName, platform)).toEqual({ result: upstream, upstreamCalls: 1 });
   });
 
-  it("sends the app's web imports of Paper's index to the parts it uses", () => {
-    expect(resolve(fromApp, 'react-native-paper', 'web')).toEqual({
-      result: { type: 'sourceFile', filePath: paperParts },
+  it.each([
+    ['web', paperParts],
+    ['android', nativePaperParts],
+  ])("sends the app's %s imports of Paper's index to the parts it uses", (platform, parts) => {
+    expect(resolve(fromApp, 'react-native-paper', platform)).toEqual({
+      result: { type: 'sourceFile', filePath: parts },
       upstreamCalls: 0,
     });
   });
