@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../core/controllers/home_controller';
 import { useController } from '../../core/use_controller';
@@ -11,6 +11,7 @@ import { texts } from '../../utils/texts';
 import { AppText } from '../widgets/app_text';
 import { DropDown } from '../widgets/drop_down';
 import { FeedGrid } from '../widgets/feed/feed_grid';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { afterPaints } from '../../utils/after_paints';
 import { NoInternet } from '../widgets/no_internet';
 import { ResponsiveButton } from '../widgets/responsive_button';
@@ -74,14 +75,7 @@ function HomeHeader({ controller }: { controller: HomeController }) {
  */
 const FeedStatus = observer(function FeedStatus({ controller }: { controller: HomeController }) {
   if (controller.isFirstLoadRunning && !controller.hasError) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel={texts.app.loading}
-        testID="first-page-indicator"
-        color={colors.brandRed}
-        size="large"
-      />
-    );
+    return <LoadingIndicator testID="first-page-indicator" />;
   }
   if (controller.hasError) return <NoInternet onRetry={() => void controller.refresh()} />;
   return null;

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SearchScreenController } from '../../core/controllers/search_controller';
 import { useController } from '../../core/use_controller';
-import { colors } from '../../utils/look/colors';
-import { texts } from '../../utils/texts';
 import { FeedGrid } from '../widgets/feed/feed_grid';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { NoData } from '../widgets/no_data';
 import { NoInternet } from '../widgets/no_internet';
 
@@ -58,14 +57,7 @@ const SearchBody = observer(function SearchBody({
 });
 
 function FirstPageIndicator() {
-  return (
-    <ActivityIndicator
-      accessibilityLabel={texts.app.loading}
-      testID="first-page-indicator"
-      color={colors.brandRed}
-      size="large"
-    />
-  );
+  return <LoadingIndicator testID="first-page-indicator" />;
 }
 
 /** A plain component: the list drops a header made by `observer`. */

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
-import { texts } from '../../../utils/texts';
+import { LoadingIndicator } from '../loading_indicator';
 import type { FeedSource } from './feed_grid_props';
 
 /** While a next page loads, an indicator with 3 h above and below; otherwise a 4 h gap. */
@@ -16,12 +15,7 @@ export const FeedFooter = observer(function FeedFooter({
   if (!controller.isLoadMoreRunning) return <View style={{ height: h(4) }} />;
   return (
     <View style={[styles.center, { paddingVertical: h(3) }]}>
-      <ActivityIndicator
-        accessibilityLabel={texts.app.loading}
-        testID="next-page-indicator"
-        color={colors.brandRed}
-        size="large"
-      />
+      <LoadingIndicator testID="next-page-indicator" />
     </View>
   );
 });
