@@ -25,8 +25,7 @@ const CSS = `
 .listing-photo > img[data-failed] { visibility: hidden; }
 .listing-photo > img[data-failed] + .listing-photo-wait > div > div { display: none; }`;
 
-/** Puts the photos' rules in the page, once. */
-export function addListingPhotoStyles(): void {
+function ensureStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
@@ -73,7 +72,7 @@ const onFailed = (event: SyntheticEvent<HTMLImageElement>) => fail(event.current
  * without a new load, and nothing re-renders when a photo arrives.
  */
 export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | undefined }) {
-  addListingPhotoStyles();
+  ensureStyles();
   if (url === undefined) return null;
   return (
     <div className="listing-photo">

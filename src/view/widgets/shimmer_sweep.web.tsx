@@ -18,8 +18,7 @@ const KEYFRAMES = `
   to { transform: translateX(-100%); }
 }`;
 
-/** Puts the sweep's keyframes in the page, once. */
-export function addShimmerKeyframes(): void {
+function ensureKeyframes(): void {
   if (typeof document === 'undefined' || document.getElementById(KEYFRAMES_ID)) return;
   const style = document.createElement('style');
   style.id = KEYFRAMES_ID;
@@ -40,7 +39,7 @@ export function ShimmerSweep({
   direction,
   durationMs = defaultSweepMs,
 }: SweepProps) {
-  addShimmerKeyframes();
+  ensureKeyframes();
   return (
     <div style={{ ...fill, overflow: 'hidden', backgroundColor: baseColor }}>
       <div

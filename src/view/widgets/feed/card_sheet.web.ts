@@ -1,8 +1,6 @@
 import { colors } from '../../../utils/look/colors';
 import { jannaFace } from '../../../utils/look/fonts';
 import type { Sizes } from '../../../utils/look/sizes';
-import { addListingPhotoStyles } from '../listing_photo.web';
-import { addShimmerKeyframes } from '../shimmer_sweep.web';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 import { CARD_GAP, PRICE_END, rowHeight } from './feed_row_height';
 
@@ -115,15 +113,4 @@ export function applyCardSheet(sizes: Sizes): void {
   const sheet = styleElement(SIZES_ID);
   sheet.textContent = sizedRules(sizes);
   applied = { sizes, sheet };
-}
-
-/**
- * Every sheet a card's parts add, put in before the first card: a sheet added to the page
- * restyles all of it, which in the frame of the first photos would hold them back.
- */
-export function prepareCardSheets(sizes: Sizes): void {
-  if (typeof document === 'undefined') return;
-  applyCardSheet(sizes);
-  addListingPhotoStyles();
-  addShimmerKeyframes();
 }

@@ -18,7 +18,6 @@ import { FeedFooter, GridRow, rowHeight } from './feed_cell';
 import { afterPaints } from '../../../utils/after_paints';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
-import { prepareCardSheets } from './card_sheet.web';
 
 /**
  * The two-column grid of listing cards on the web: one scrolling element holding the header,
@@ -35,9 +34,8 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
 }: FeedGridProps) {
   const records = hideCards ? EMPTY : controller.properties.slice();
   const rows = Math.ceil(records.length / 2);
-  const sizes = useSizes();
-  prepareCardSheets(sizes);
-  const rowSize = rowHeight(sizes.h);
+  const { h } = useSizes();
+  const rowSize = rowHeight(h);
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(headerBox);
