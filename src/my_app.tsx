@@ -18,6 +18,7 @@ import {
 import { SplashScreen } from './view/screens/splash';
 import { DialogHost } from './view/widgets/dialog_host';
 import { GestureRoot } from './view/widgets/gesture_root';
+import { appHeaderOptions } from './view/widgets/app_header';
 import { headerBackOptions } from './view/widgets/header_back';
 import { NoticeHost } from './view/widgets/notice_host';
 import { renderPaperIcon } from './view/widgets/paper_icon';
@@ -108,6 +109,7 @@ export function AppNavigator({ initialRouteName = 'Splash' }: { initialRouteName
           headerTitleStyle: { fontFamily: fontFamilies.janna },
           orientation: 'portrait_up',
           ...headerBackOptions,
+          ...appHeaderOptions,
         }}
       >
         <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />

@@ -8,6 +8,7 @@ const font =
 /** Code points as in the family's glyph map (`@expo/vector-icons/MaterialIcons`). */
 export const materialGlyphs = {
   'arrow-drop-down': 58821,
+  'arrow-forward': 58824,
   error: 57344,
   favorite: 59517,
   'favorite-border': 59518,
