@@ -6,9 +6,9 @@ import { texts } from '../../utils/texts';
 import { minTouchTarget } from './touch_target';
 
 /**
- * The header's back control, drawn as the arrow alone and labelled in Arabic. The native
+ * The header's back control, drawn as the arrow alone and labelled in Arabic: the native
  * Android header's own control is read out in the system's language and takes no label of
- * ours, and the web one says "<title>, back" in English: both are replaced by this one.
+ * ours. The web's app bar (app_header.web.tsx) draws its own, with the same label.
  */
 export const headerBackOptions: NativeStackNavigationOptions = {
   headerLeft: ({ canGoBack, tintColor }) =>
