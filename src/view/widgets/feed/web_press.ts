@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
 import { PressRules, pressTiming } from './press_rules';
@@ -73,7 +74,10 @@ export class WebPress {
 
   setAction(action: () => void): void {
     this.action = action;
-    this.rules.setAction(action);
+    // A quick tap's action runs from a timer, where React would render the screen it opens in
+    // a later task, in slices between frames; a tap's answer is rendered at once, as it is when
+    // the action runs from the lift itself.
+    this.rules.setAction(() => flushSync(action));
   }
 
   attach(element: HTMLElement | null): void {
