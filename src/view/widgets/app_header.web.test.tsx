@@ -7,7 +7,6 @@ import { navigatorKey } from '../../utils/constants';
 import type { RootStackParamList } from '../../utils/navigation/routes';
 import { texts } from '../../utils/texts';
 import { appHeaderOptions } from './app_header.web';
-import { headerBackOptions } from './header_back';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStandIn = () => <Text>الرئيسية</Text>;
@@ -17,22 +16,18 @@ const homeAction = jest.fn();
 function renderStack() {
   render(
     <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator
-        screenOptions={{ animation: 'none', ...headerBackOptions, ...appHeaderOptions }}
-      >
+      <Stack.Navigator screenOptions={{ animation: 'none', ...appHeaderOptions }}>
         <Stack.Screen
           name="Home"
           component={HomeStandIn}
           options={{
             title: 'عقارات',
-            headerRight: ({ tintColor }) => (
+            headerRight: () => (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="المفضلة"
                 onPress={homeAction}
-              >
-                <Text>{tintColor}</Text>
-              </Pressable>
+              />
             ),
           }}
         />

@@ -4,7 +4,6 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goBack } from '../../utils/navigation/navigation';
@@ -18,7 +17,7 @@ import { MIN_TOUCH_TARGET } from './touch_target';
  * header builds a dozen animated views, a tinted image for the arrow and a measured title for
  * every screen pushed, which was most of the time a details screen took to show its photo.
  */
-export const AppHeader = memo(function AppHeader({ back, options, route }: NativeStackHeaderProps) {
+export function AppHeader({ back, options, route }: NativeStackHeaderProps) {
   const { colors, fonts } = useTheme();
   const { width } = useWindowDimensions();
   const right = options.headerRight?.({ tintColor: colors.text, canGoBack: back !== undefined });
@@ -42,7 +41,7 @@ export const AppHeader = memo(function AppHeader({ back, options, route }: Nativ
       <View style={[styles.side, styles.end]}>{right}</View>
     </View>
   );
-});
+}
 
 /** The arrow back, pointing the way the screens came in from (right to left, so right). */
 function BackControl({ color }: { color: string }) {

@@ -74,9 +74,9 @@ export class WebPress {
 
   setAction(action: () => void): void {
     this.action = action;
-    // A quick tap's action runs from a timer, where React would render the screen it opens in
-    // a later task, in slices between frames; a tap's answer is rendered at once, as it is when
-    // the action runs from the lift itself.
+    // A quick tap's action runs from a timer, where React would render the screen it opens at
+    // default priority, in a later task; a tap's answer is rendered at once, as it is when the
+    // action runs from the lift itself.
     this.rules.setAction(() => flushSync(action));
   }
 
