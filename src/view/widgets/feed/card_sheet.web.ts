@@ -1,29 +1,18 @@
+import { debugLog } from '../../../utils/debug_log';
 import { colors } from '../../../utils/look/colors';
 import { jannaFace } from '../../../utils/look/fonts';
 import type { Sizes } from '../../../utils/look/sizes';
+import { MaterialGlyph, materialGlyphs } from '../material_glyph';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 import { CARD_GAP, PRICE_END, rowHeight } from './feed_row_height';
 
-// Material's "favorite" and "favorite_border" outlines, on a 24 × 24 grid.
-const FILLED =
-  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09' +
-  'C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
-const OUTLINE =
-  'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 ' +
-  '6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 ' +
-  '15.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87' +
-  'C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z';
 const HEART_DISC = 'rgba(255, 255, 255, 0.9)';
 
-/**
- * The heart, 22 px, over a 32 px white disc, as the button's background: one element per card
- * rather than a disc, a picture and its path.
- */
-function heartBackground(path: string, fill: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${fill}" d="${path}"/></svg>`;
-  const heart = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / 22px no-repeat`;
-  return `${heart}, radial-gradient(circle, ${HEART_DISC} 15.5px, transparent 16px) center / 32px 32px no-repeat`;
-}
+// The heart is a glyph of the icon font the app bars use, over a 32 px white disc drawn as the
+// button's background: one element per card, and no picture. A heart drawn as an SVG picture
+// cost the first frame with cards a document of its own (16 ms under the benches' throttle).
+const glyph = (name: keyof typeof materialGlyphs) =>
+  `"\\${materialGlyphs[name].toString(16)}" / ""`;
 const STATIC_ID = 'feed-card-styles';
 const SIZES_ID = 'feed-card-sizes';
 
@@ -74,11 +63,15 @@ const CSS = `
   position: absolute; top: ${CARD_GAP}px; z-index: 1; width: ${MIN_TOUCH_TARGET}px;
   height: ${MIN_TOUCH_TARGET}px; display: flex; align-items: center; justify-content: center;
   margin: 0; padding: 0; border: 0; cursor: pointer;
+  background: radial-gradient(circle, ${HEART_DISC} 15.5px, transparent 16px) center / 32px 32px
+    no-repeat;
+  font: 22px/1 ${MaterialGlyph.getFontFamily()}; color: ${colors.black54};
 }
 .feed-cell-first > .tile-heart { inset-inline-end: ${CARD_GAP / 2}px; }
 .feed-cell-second > .tile-heart { inset-inline-end: ${CARD_GAP}px; }
-.feed-cell > .tile-heart { background: ${heartBackground(OUTLINE, colors.black54)}; }
-.feed-cell > .tile-heart-saved { background: ${heartBackground(FILLED, colors.brandRed)}; }
+.feed-cell > .tile-heart::before { content: ${glyph('favorite-border')}; }
+.feed-cell > .tile-heart-saved { color: ${colors.brandRed}; }
+.feed-cell > .tile-heart-saved::before { content: ${glyph('favorite')}; }
 .tile-heart:focus-visible { outline: 2px solid ${colors.brandRed}; outline-offset: -4px; }`;
 
 /** The rules that follow the window: the row's height and the texts' sizes. */
@@ -109,7 +102,13 @@ export function applyCardSheet(sizes: Sizes): void {
   if (typeof document === 'undefined') return;
   if (applied !== undefined && applied.sizes === sizes && applied.sheet.isConnected) return;
   const fixed = styleElement(STATIC_ID);
-  if (fixed.textContent !== CSS) fixed.textContent = CSS;
+  if (fixed.textContent !== CSS) {
+    fixed.textContent = CSS;
+    // The hearts' font: the app bar asks for it too, whichever draws first.
+    MaterialGlyph.loadFont().catch((error: unknown) =>
+      debugLog(`Icon font failed to load: ${String(error)}`),
+    );
+  }
   const sheet = styleElement(SIZES_ID);
   sheet.textContent = sizedRules(sizes);
   applied = { sizes, sheet };
