@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { useEscapeKey } from '../widgets/viewer/use_escape_key';
 import { minTouchTarget } from '../widgets/touch_target';
 import { ZoomablePage } from '../widgets/viewer/zoomable_page';
 import { pageCounter, texts } from '../../utils/texts';
+import { afterPaints } from '../../utils/after_paints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImagesViewer'>;
 
@@ -48,11 +49,21 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
     (index: number) => controller.onPageViewChanged(index),
     [controller],
   );
+  // The first page is built with the screen, its neighbour once the screen is painted: the
+  // tap that opens the viewer waits for one zoomable page, not two.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(
+    () => (neighbours ? undefined : afterPaints(1, () => setNeighbours(true))),
+    [neighbours],
+  );
   const renderPage = useCallback(
-    (image: SliderImage) => (
-      <ZoomablePage imageURL={image.imageURL} width={width} height={height} onTap={onTap} />
-    ),
-    [width, height, onTap],
+    (image: SliderImage, index: number) =>
+      neighbours || index === 0 ? (
+        <ZoomablePage imageURL={image.imageURL} width={width} height={height} onTap={onTap} />
+      ) : (
+        <View style={[styles.screen, { width, height }]} />
+      ),
+    [neighbours, width, height, onTap],
   );
 
   const bar = (
