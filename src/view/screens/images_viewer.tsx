@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { fontFamilies } from '../../utils/look/fonts';
 import { goBack } from '../../utils/navigation/navigation';
 import type { RootStackParamList } from '../../utils/navigation/routes';
 import { useSizes } from '../../utils/look/sizes';
+import { usePainted } from '../../utils/use_painted';
 import { AppText } from '../widgets/app_text';
 import { ImageSlider, type SliderImage } from '../widgets/image_slider';
 import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
@@ -23,7 +24,6 @@ import { useEscapeKey } from '../widgets/viewer/use_escape_key';
 import { minTouchTarget } from '../widgets/touch_target';
 import { ZoomablePage } from '../widgets/viewer/zoomable_page';
 import { pageCounter, texts } from '../../utils/texts';
-import { afterPaints } from '../../utils/after_paints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImagesViewer'>;
 
@@ -51,11 +51,7 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
   );
   // The first page is built with the screen, its neighbour once the screen is painted: the
   // tap that opens the viewer waits for one zoomable page, not two.
-  const [neighbours, setNeighbours] = useState(false);
-  useEffect(
-    () => (neighbours ? undefined : afterPaints(1, () => setNeighbours(true))),
-    [neighbours],
-  );
+  const neighbours = usePainted(true);
   const renderPage = useCallback(
     (image: SliderImage, index: number) =>
       neighbours || index === 0 ? (
