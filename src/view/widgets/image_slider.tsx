@@ -1,13 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type PointerEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
@@ -142,35 +134,25 @@ export function ImageSlider({
     [onPress],
   );
 
-  // Whether it advances by itself follows focus and a held button a moment later, in a render
-  // of its own: the tap that opens another screen or presses the slider does not also wait
-  // for every slider of the screen to render again.
-  const advances = useDeferredValue(autoPlay && focused && !held.down && images.length !== 1);
-  // The same element while its props hold, so a render of the slider alone leaves the
-  // carousel and its slides as they are.
-  const carousel = useMemo(
-    () => (
-      <Carousel<SliderImage>
-        testID={testID}
-        data={data}
-        renderItem={render}
-        style={size}
-        loop={loop}
-        autoplay={advances}
-        autoplayInterval={AUTO_PLAY_INTERVAL_MS}
-        autoplayDirection={SLIDES_RUN_BACKWARDS ? 'backward' : 'forward'}
-        defaultIndex={order.firstPosition}
-        animation={MOVE}
-        snapMode="page"
-        onSnapToItem={snapped}
-        onProgressChange={progressed}
-        renderWindowSize={renderWindow}
-      />
-    ),
-    [testID, data, render, size, loop, advances, order, snapped, progressed, renderWindow],
-  );
-
   if (images.length === 0 || width <= 0 || height <= 0) return null;
+  const carousel = (
+    <Carousel<SliderImage>
+      testID={testID}
+      data={data}
+      renderItem={render}
+      style={size}
+      loop={loop}
+      autoplay={autoPlay && focused && !held.down && images.length !== 1}
+      autoplayInterval={AUTO_PLAY_INTERVAL_MS}
+      autoplayDirection={SLIDES_RUN_BACKWARDS ? 'backward' : 'forward'}
+      defaultIndex={order.firstPosition}
+      animation={MOVE}
+      snapMode="page"
+      onSnapToItem={snapped}
+      onProgressChange={progressed}
+      renderWindowSize={renderWindow}
+    />
+  );
   const box = (
     <View style={size} {...held.handlers}>
       {carousel}
