@@ -7,8 +7,8 @@ module.exports = function (api) {
         presets: [['babel-preset-expo', { worklets: false }]],
         plugins: [
           ['react-native-worklets/plugin', { omitNativeOnlyData: true }],
-          // The Lottie player's worker from a file of the app (babel/lottie_worker_file.js).
-          './babel/lottie_worker_file',
+          // The Lottie player's worker from a file of the app (bundler/babel/lottie_worker_file.js).
+          './bundler/babel/lottie_worker_file',
         ],
       }
     : { presets: ['babel-preset-expo'] };

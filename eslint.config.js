@@ -23,7 +23,7 @@ module.exports = defineConfig([
       '*.config.js',
       'server/*.config.js',
       'plugins/**/*.js',
-      'babel/**/*.js',
+      'bundler/babel/**/*.js',
       'jest/**/*.js',
     ],
     languageOptions: {

@@ -7,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 // app passes as `settings.icon`: 212 KiB of glyph map in the web start file. The app gives Paper
 // its own renderer, so on the web Paper's import of the family resolves to that renderer. The
 // app's own uses of the family (later screens) are untouched; Android ships the family anyway.
-const PAPER_ICON = path.join(__dirname, 'src', 'view', 'widgets', 'paper_icon.tsx');
+const PAPER_ICON = path.join(__dirname, 'src', 'view', 'shell', 'paper_icon.tsx');
 const FROM_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // Paper tries each in turn; Expo maps the last one onto `@expo/vector-icons`.
 const PAPER_ICON_FAMILIES = new Set([
@@ -19,20 +19,15 @@ const PAPER_ICON_FAMILIES = new Set([
 // Paper's index runs every component module (its `import * as List` and the like are not shaken
 // off): the app's own imports of Paper go to a list of the few parts it uses, one per build (the
 // web resolves Paper to its ES modules, Android to its sources).
-const PAPER_PARTS = path.join(__dirname, 'src', 'view', 'paper_parts.web.js');
-const NATIVE_PAPER_PARTS = path.join(__dirname, 'src', 'view', 'paper_parts.native.js');
+const PAPER_PARTS = path.join(__dirname, 'bundler', 'paper', 'web_parts.js');
+const NATIVE_PAPER_PARTS = path.join(__dirname, 'bundler', 'paper', 'android_parts.js');
 const FROM_NODE_MODULES = /[\\/]node_modules[\\/]/;
 
 // The same for react-native-reanimated, whatever imports it on the web (the app and the
 // libraries of the later screens): its index keeps every layout animation builder, the CSS
 // animations, sensors and screen transitions, none of which the app uses.
-const REANIMATED_PARTS = path.join(__dirname, 'src', 'view', 'reanimated_parts.web.js');
-const LAYOUT_ANIMATIONS = path.join(
-  __dirname,
-  'src',
-  'view',
-  'reanimated_layout_animations.web.js',
-);
+const REANIMATED_PARTS = path.join(__dirname, 'bundler', 'reanimated', 'parts.js');
+const LAYOUT_ANIMATIONS = path.join(__dirname, 'bundler', 'reanimated', 'layout_animations.js');
 const FROM_WEB_LAYOUT_ANIMATIONS =
   /[\\/]node_modules[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/]web[\\/]/;
 const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
@@ -44,27 +39,27 @@ const LAYOUT_ANIMATIONS_TABLE = /^\.\.?\/config$/;
 // kept for the CSS animations and the native UI runtime; and what the animated component
 // imports of the layout animations and shared transitions, which no view of the app has.
 const REANIMATED_MODULES = '/node_modules/react-native-reanimated/lib/module/';
-const standIn = (file) => path.join(__dirname, 'src', 'view', file);
+const standIn = (file) => path.join(__dirname, 'bundler', 'reanimated', file);
 const REANIMATED_WEB_STAND_INS = [
   {
     origin: 'css/component/AnimatedComponent.js',
     modules: ['../platform'],
-    filePath: standIn('reanimated_css_manager.web.js'),
+    filePath: standIn('css_manager.js'),
   },
   {
     origin: 'common/index.js',
     modules: ['./style'],
-    filePath: standIn('reanimated_style_processors.web.js'),
+    filePath: standIn('style_processors.js'),
   },
   {
     origin: 'updateProps/updateProps.js',
     modules: ['../common/web'],
-    filePath: standIn('reanimated_web_style.web.js'),
+    filePath: standIn('web_style.js'),
   },
   {
     origin: 'createAnimatedComponent/AnimatedComponent.js',
     modules: ['../layoutReanimation/web', '../layoutReanimation/SharedTransition'],
-    filePath: standIn('reanimated_layout_entry.web.js'),
+    filePath: standIn('layout_entry.js'),
   },
 ];
 
@@ -78,11 +73,11 @@ const CAROUSEL_SOURCE = path.join(
 
 // The gesture handler's web module imports its deprecated hammer.js implementation beside the
 // current one, and chooses between them at run time; the app uses the current one only.
-const GESTURE_LEGACY = path.join(__dirname, 'src', 'view', 'gesture_legacy_web.web.js');
+const GESTURE_LEGACY = path.join(__dirname, 'bundler', 'gesture_handler', 'legacy_web.js');
 const FROM_GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 const LEGACY_GESTURE_MODULE = /(^|\/)web_hammer\//;
 // Its web module's table of handlers imports every kind; the web build makes three of them.
-const GESTURE_WEB_HANDLERS = path.join(__dirname, 'src', 'view', 'gesture_web_handlers.web.js');
+const GESTURE_WEB_HANDLERS = path.join(__dirname, 'bundler', 'gesture_handler', 'web_handlers.js');
 const FROM_GESTURE_WEB_MODULE =
   /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]RNGestureHandlerModule\.web\.js$/;
 

@@ -9,7 +9,7 @@
  * Run: npm run bench:hostile [-- --runs N] [--no-browser]   (the browser half needs
  * npm run build:web first)
  */
-import { acceptedRecords } from '../src/core/record_check';
+import { acceptedRecords } from '../src/core/listing/record_check';
 import { decodeListingJson } from '../src/utils/listing_data/json_decode';
 import { decodeBody } from '../src/utils/listing_data/text_decode';
 import { sampleRecords } from '../server/src/sample_records';

@@ -3,7 +3,7 @@
  * and, for a 20 MB page, against the previous decoder (time and JS heap).
  * Run: npm run bench:decode   (node --expose-gc, for the heap figures)
  */
-import { acceptedRecords } from '../src/core/record_check';
+import { acceptedRecords } from '../src/core/listing/record_check';
 import { decodeListingJson } from '../src/utils/listing_data/json_decode';
 import { legacyDecodeListingJson } from './legacy_json_decode';
 

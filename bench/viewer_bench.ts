@@ -23,7 +23,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { newestMtime, sources } from '../scripts/build_web';
 import { startServer } from '../server/src/server';
 import { sampleRecord } from '../src/test_support/records';
-import type { ViewerProbe } from '../src/core/viewer_probe';
+import type { ViewerProbe } from '../src/bench_hooks/viewer_probe';
 import {
   bytesWithout,
   formatKept,

@@ -24,7 +24,7 @@ export const sources = [
   'plugins',
   'metro.config.js',
   'babel.config.js',
-  'babel',
+  'bundler',
 ];
 
 export const listingServerUrl =

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { embeddedWorker, playerBrowserBuild, servedWorker } from './copy_lottie_worker';
 
-const plugin = path.resolve(__dirname, '..', 'babel', 'lottie_worker_file.js');
+const plugin = path.resolve(__dirname, '..', 'bundler', 'babel', 'lottie_worker_file.js');
 const PLAYER = '/app/node_modules/@lottiefiles/dotlottie-react/dist/browser/index.js';
 
 /** The player's worker maker, in the shape its build has it. */

@@ -1,7 +1,7 @@
 /**
  * Writes the web Lottie player's worker script into public/, where the web build serves it as a
  * file of the app's own origin: the player's browser build carries it as a byte array and makes
- * the worker from a blob: address (see babel/lottie_worker_file.js). Run after upgrading
+ * the worker from a blob: address (see bundler/babel/lottie_worker_file.js). Run after upgrading
  * @lottiefiles/dotlottie-react.
  */
 import fs from 'node:fs';

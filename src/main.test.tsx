@@ -12,7 +12,7 @@ import { DatabaseService } from './core/services/database_service';
 import { NotificationService } from './core/services/notification_service';
 import { StorageService } from './core/services/storage_service';
 import { _firebaseMessagingBackgroundHandler, main, STEP_TIME_LIMIT_MS } from './main';
-import { createRootGate, resetPresentedRoot } from './root_gate';
+import { createRootGate, resetPresentedRoot } from './start/root_gate';
 import { resetPackageInfoForTests, packageInfo } from './utils/constants';
 import { setDebugLogSink } from './utils/debug_log';
 import { initializeFirebase } from './utils/platform/firebase';
@@ -235,7 +235,8 @@ describe('start-up sequence', () => {
 
   it('shows nothing until the sequence hands over the root', async () => {
     let finish!: () => void;
-    const { presentRoot } = jest.requireActual<typeof import('./root_gate')>('./root_gate');
+    const { presentRoot } =
+      jest.requireActual<typeof import('./start/root_gate')>('./start/root_gate');
     const Gate = createRootGate(
       () =>
         new Promise<void>((resolve) => {

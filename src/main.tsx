@@ -6,7 +6,7 @@ import { NotificationService } from './core/services/notification_service';
 import { SavedListingsService } from './core/services/saved_listings_service';
 import { StorageService } from './core/services/storage_service';
 import { MyApp } from './my_app';
-import { presentRoot } from './root_gate';
+import { presentRoot } from './start/root_gate';
 import { setPackageInfo } from './utils/constants';
 import { debugLog, logMissingFacility } from './utils/debug_log';
 import { loadFonts } from './utils/look/fonts_loading';

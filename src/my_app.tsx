@@ -14,20 +14,20 @@ import {
   preloadLaterScreens,
   PropertyDetails,
   SearchScreen,
-} from './view/screens/lazy_screens';
+} from './start/lazy_screens';
 import { SplashScreen } from './view/screens/splash';
-import { DialogHost } from './view/widgets/dialog_host';
-import { GestureRoot } from './view/widgets/gesture_root';
-import { appHeaderOptions } from './view/widgets/app_header';
-import { headerBackOptions } from './view/widgets/header_back';
-import { NoticeHost } from './view/widgets/notice_host';
-import { renderPaperIcon } from './view/widgets/paper_icon';
-import { RightToLeft } from './view/widgets/right_to_left';
+import { DialogHost } from './view/shell/dialog_host';
+import { GestureRoot } from './view/shell/gesture_root';
+import { appHeaderOptions } from './view/shell/app_header';
+import { headerBackOptions } from './view/shell/header_back';
+import { NoticeHost } from './view/shell/notice_host';
+import { renderPaperIcon } from './view/shell/paper_icon';
+import { RightToLeft } from './view/shell/right_to_left';
 import { navigatorKey } from './utils/constants';
 import { fontFamilies } from './utils/look/fonts';
-import { linking } from './utils/navigation/linking';
+import { linking } from './core/navigation/linking';
 import { openingAddress } from './utils/platform/opening_address';
-import type { RouteName, RootStackParamList } from './utils/navigation/routes';
+import type { RouteName, RootStackParamList } from './core/navigation/routes';
 import { SizesProvider } from './utils/look/sizes';
 import { texts } from './utils/texts';
 import { AppThemes, navigationTheme } from './utils/look/theme';

@@ -1,4 +1,4 @@
-import { governorates, type Governorate } from '../../src/core/governorates';
+import { governorates, type Governorate } from '../../src/core/listing/governorates';
 
 /** The 18 governorates, spelled exactly as the app sends them in the "state" parameter. */
 export const GOVERNORATES = governorates;

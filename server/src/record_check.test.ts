@@ -1,4 +1,4 @@
-import { checkPropertyRecord } from '../../src/core/record_check';
+import { checkPropertyRecord } from '../../src/core/listing/record_check';
 import { allPages } from '../test_support/http_get';
 import { DEFAULT_LISTING_COUNT } from './sample_data';
 import { startServer } from './server';

@@ -1,4 +1,4 @@
-import type { PropertyRecord } from '../core/property_record';
+import type { PropertyRecord } from '../core/listing/property_record';
 
 /** A listing as the server sends it, with every required key; `overrides` replace keys. */
 export function sampleRecord(n: number, overrides: Record<string, unknown> = {}): PropertyRecord {

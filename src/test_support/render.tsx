@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, userEvent } from '@testing-library/react-native';
 
-import type { PropertyRecord } from '../core/property_record';
+import type { PropertyRecord } from '../core/listing/property_record';
 import { AppNavigator, AppProviders } from '../my_app';
-import type { RootStackParamList, RouteName } from '../utils/navigation/routes';
+import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { PropertyDetails } from '../view/screens/property_details';
 
 /** Renders the app's providers and navigator from a given first screen. */

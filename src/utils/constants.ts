@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from '../core/navigation/routes';
 
 /** Key of the root navigator: code without a screen of its own reaches the navigator here. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { debugLog } from '../../utils/debug_log';
 import { Controller } from '../controller';
-import type { PropertyRecord } from '../property_record';
-import { acceptedRecords } from '../record_check';
+import type { PropertyRecord } from '../listing/property_record';
+import { acceptedRecords } from '../listing/record_check';
 import { registry } from '../registry';
 import { ListingRequestError } from '../services/database_service';
 import { SavedListingsService } from '../services/saved_listings_service';

@@ -2,11 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { debugLog } from '../../utils/debug_log';
 import { AppDialogs } from '../../utils/dialogs/dialogs';
-import { pushUnlessOnTop } from '../../utils/navigation/navigation';
+import { pushUnlessOnTop } from '../navigation/navigation';
 import { pagePhotoUrls } from '../../utils/photos/page_photos';
 import { prefetchPhotos } from '../../utils/photos/photo_prefetch';
 import { texts } from '../../utils/texts';
-import { governorates } from '../governorates';
+import { governorates } from '../listing/governorates';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';

@@ -1,10 +1,10 @@
 import { appSettings } from '../../utils/config';
 import { notices } from '../../utils/dialogs/notices';
-import { shareText } from '../../utils/listing_data/share_text';
+import { shareText } from '../listing/share_text';
 import { shareListingText } from '../../utils/platform/share_listing';
 import { texts } from '../../utils/texts';
 import { Tools } from '../../utils/tools';
-import type { PropertyRecord } from '../property_record';
+import type { PropertyRecord } from '../listing/property_record';
 
 const tools = new Tools();
 

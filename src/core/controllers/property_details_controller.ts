@@ -16,8 +16,8 @@ import {
   type YoutubePlayerSetup,
 } from '../../utils/addresses/youtube_video';
 import { Controller } from '../controller';
-import type { PropertyRecord } from '../property_record';
-import { checkPropertyRecord } from '../record_check';
+import type { PropertyRecord } from '../listing/property_record';
+import { checkPropertyRecord } from '../listing/record_check';
 import { registry } from '../registry';
 import { StorageService } from '../services/storage_service';
 

@@ -3,7 +3,7 @@ import { computed, makeObservable } from 'mobx';
 import { notices } from '../../utils/dialogs/notices';
 import { texts } from '../../utils/texts';
 import { Controller } from '../controller';
-import type { PropertyRecord } from '../property_record';
+import type { PropertyRecord } from '../listing/property_record';
 import { registry } from '../registry';
 import { SavedListingsService, type Unsaved } from '../services/saved_listings_service';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { debugLog } from '../../utils/debug_log';
-import { replaceWith } from '../../utils/navigation/navigation';
+import { replaceWith } from '../navigation/navigation';
 import { Controller } from '../controller';
 
 /** Counted from the moment the splash animation has loaded. */

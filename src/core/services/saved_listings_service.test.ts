@@ -5,8 +5,8 @@ import { notices } from '../../utils/dialogs/notices';
 import { setDebugLogSink } from '../../utils/debug_log';
 import { decodeListingJson } from '../../utils/listing_data/json_decode';
 import { texts } from '../../utils/texts';
-import { listingIdentity } from '../listing_identity';
-import type { PropertyRecord } from '../property_record';
+import { listingIdentity } from '../listing/listing_identity';
+import type { PropertyRecord } from '../listing/property_record';
 import { MAX_SAVED_LISTINGS, SavedListingsService } from './saved_listings_service';
 
 const KEY = 'savedListings';

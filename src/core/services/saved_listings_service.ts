@@ -6,8 +6,8 @@ import { notices } from '../../utils/dialogs/notices';
 import { watchStoredKey } from '../../utils/platform/storage_changes';
 import { texts } from '../../utils/texts';
 import { Service } from '../controller';
-import { listingIdentity } from '../listing_identity';
-import type { PropertyRecord } from '../property_record';
+import { listingIdentity } from '../listing/listing_identity';
+import type { PropertyRecord } from '../listing/property_record';
 import {
   BROKEN_SAVED_LISTINGS_KEY,
   readStoredValue,
@@ -15,7 +15,7 @@ import {
   savedItem,
   storedValueText,
   type SavedItem,
-} from './saved_listings_codec';
+} from '../listing/saved_listings_codec';
 
 /** Most saved listings kept; saving one more drops the oldest. */
 export const MAX_SAVED_LISTINGS = 500;

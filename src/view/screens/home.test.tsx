@@ -5,7 +5,7 @@ import { samplePage } from '../../test_support/records';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { texts } from '../../utils/texts';
-import * as lazyScreens from './lazy_screens';
+import * as lazyScreens from '../../start/lazy_screens';
 
 let db: DatabaseService;
 // How long Paper's menu takes to close.

@@ -9,14 +9,14 @@ import { colors } from '../../utils/look/colors';
 import { useSizes } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from '../widgets/app_text';
-import { DropDown } from '../widgets/drop_down';
+import { DropDown } from '../widgets/home/drop_down';
 import { FeedGrid } from '../widgets/feed/feed_grid';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { afterPaints } from '../../utils/after_paints';
+import { afterPaints } from '../../utils/scheduling/after_paints';
 import { NoInternet } from '../widgets/no_internet';
 import { ResponsiveButton } from '../widgets/responsive_button';
-import { SavedScreenButton } from '../widgets/saved_screen_button';
-import { preloadLaterScreens } from './lazy_screens';
+import { SavedScreenButton } from '../widgets/home/saved_screen_button';
+import { preloadLaterScreens } from '../../start/lazy_screens';
 
 /** The main screen: the search filters above the feed of all listings. */
 export function HomeScreen() {

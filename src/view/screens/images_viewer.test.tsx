@@ -10,7 +10,7 @@ import { registry } from '../../core/registry';
 import { releaseRemovedRoutes } from '../../core/route_release';
 import { AnimationController } from '../../utils/animation_controller';
 import { navigatorKey } from '../../utils/constants';
-import type { RootStackParamList } from '../../utils/navigation/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { SizesProvider } from '../../utils/look/sizes';
 import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
 import { ImagesViewer } from './images_viewer';

@@ -9,16 +9,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImagesViewerController } from '../../core/controllers/images_viewer_controller';
 // Exposes the viewer's counters to its benchmark, in the benchmark's build only.
-import '../../core/viewer_probe';
+import '../../bench_hooks/viewer_probe';
 import { useController } from '../../core/use_controller';
 import { colors } from '../../utils/look/colors';
 import { fontFamilies } from '../../utils/look/fonts';
-import { goBack } from '../../utils/navigation/navigation';
-import type { RootStackParamList } from '../../utils/navigation/routes';
+import { goBack } from '../../core/navigation/navigation';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { useSizes } from '../../utils/look/sizes';
-import { usePainted } from '../../utils/use_painted';
+import { usePainted } from '../../utils/scheduling/use_painted';
 import { AppText } from '../widgets/app_text';
-import { ImageSlider, type SliderImage } from '../widgets/image_slider';
+import { ImageSlider, type SliderImage } from '../widgets/slider/image_slider';
 import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
 import { useEscapeKey } from '../widgets/viewer/use_escape_key';
 import { minTouchTarget } from '../widgets/touch_target';

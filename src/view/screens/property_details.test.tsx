@@ -7,7 +7,7 @@ import MapView from 'react-native-maps';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { PropertyDetailsController } from '../../core/controllers/property_details_controller';
-import type { PropertyRecord } from '../../core/property_record';
+import type { PropertyRecord } from '../../core/listing/property_record';
 import { registry } from '../../core/registry';
 import { sampleRecord } from '../../test_support/records';
 import { renderDetailsScreen } from '../../test_support/render';

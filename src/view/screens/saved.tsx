@@ -8,7 +8,7 @@ import { SavedListingsService, type Unsaved } from '../../core/services/saved_li
 import { useController } from '../../core/use_controller';
 import { FeedGrid } from '../widgets/feed/feed_grid';
 import { UnsavedHandler } from '../widgets/feed/heart_state';
-import { SavedEmpty } from '../widgets/saved_empty';
+import { SavedEmpty } from '../widgets/saved/saved_empty';
 
 /** The saved listings as the feeds' cards, most recently saved first. */
 export function SavedScreen() {

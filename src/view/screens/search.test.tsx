@@ -5,7 +5,7 @@ import type { DatabaseService } from '../../core/services/database_service';
 import { samplePage } from '../../test_support/records';
 import { renderApp } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
-import { goBack } from '../../utils/navigation/navigation';
+import { goBack } from '../../core/navigation/navigation';
 import { texts } from '../../utils/texts';
 
 let db: DatabaseService;

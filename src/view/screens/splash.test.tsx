@@ -10,7 +10,7 @@ import { registry } from '../../core/registry';
 import { releaseRemovedRoutes } from '../../core/route_release';
 import { navigatorKey } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
-import type { RootStackParamList } from '../../utils/navigation/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { SizesProvider } from '../../utils/look/sizes';
 import { SplashScreen } from './splash';
 

@@ -9,9 +9,9 @@ import { useController } from '../../core/use_controller';
 import { colors } from '../../utils/look/colors';
 import { fontFamilies } from '../../utils/look/fonts';
 import { useSizes } from '../../utils/look/sizes';
-import { Fade } from '../widgets/fade';
-import { LottiePlayer } from '../widgets/lottie_player';
-import { Shimmer } from '../widgets/shimmer';
+import { Fade } from '../widgets/splash/fade';
+import { LottiePlayer } from '../widgets/splash/lottie_player';
+import { Shimmer } from '../widgets/shimmer/shimmer';
 
 const appLogo = require('../../../assets/images/app_logo.png') as number;
 const studioLogo = require('../../../assets/images/norvane_logo.png') as number;

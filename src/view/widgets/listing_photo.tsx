@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../utils/look/colors';
 import { listingPhotoFit } from './listing_photo_fit';
-import { Shimmer } from './shimmer';
+import { Shimmer } from './shimmer/shimmer';
 
 export { listingPhotoFit } from './listing_photo_fit';
 

@@ -3,7 +3,7 @@ import { memo, type SyntheticEvent } from 'react';
 import { colors } from '../../utils/look/colors';
 import { keepPhoto } from '../../utils/photos/kept_photos.web';
 import { listingPhotoFit } from './listing_photo_fit';
-import { ShimmerSweep } from './shimmer_sweep';
+import { ShimmerSweep } from './shimmer/shimmer_sweep';
 
 export { listingPhotoFit } from './listing_photo_fit';
 

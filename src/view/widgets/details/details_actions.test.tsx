@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { sampleRecord } from '../../../test_support/records';
 import { renderDetailsScreen } from '../../../test_support/render';
 import { registerServices } from '../../../test_support/services';

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shareListing } from '../../../core/controllers/listing_share';
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { colors } from '../../../utils/look/colors';
 import { texts } from '../../../utils/texts';
 import { AppBarButton } from '../app_bar_button';

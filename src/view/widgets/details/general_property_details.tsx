@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { colors } from '../../../utils/look/colors';
-import { measureText } from '../../../utils/listing_data/details_format';
-import { shownText } from '../../../utils/listing_data/shown_text';
+import { measureText } from '../../../core/listing/details_format';
+import { shownText } from '../../../core/listing/shown_text';
 import { useSizes } from '../../../utils/look/sizes';
 import { Tools } from '../../../utils/tools';
 import { texts } from '../../../utils/texts';

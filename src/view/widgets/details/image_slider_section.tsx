@@ -7,11 +7,11 @@ import {
 } from '../../../core/controllers/report_images_controller';
 import { useController } from '../../../core/use_controller';
 import { colors } from '../../../utils/look/colors';
-import { pushUnlessOnTop } from '../../../utils/navigation/navigation';
+import { pushUnlessOnTop } from '../../../core/navigation/navigation';
 import { useSizes } from '../../../utils/look/sizes';
 import { AppText } from '../app_text';
 import { DotIndicator } from './dot_indicator';
-import { ImageSlider, type SliderImage } from '../image_slider';
+import { ImageSlider, type SliderImage } from '../slider/image_slider';
 
 interface Props {
   controller: ReportImagesController;

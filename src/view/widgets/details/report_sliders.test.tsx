@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { ReportSliderEntry } from '../../../core/controllers/report_images_controller';
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { registry } from '../../../core/registry';
 import { sampleRecord } from '../../../test_support/records';
 import { navigatorKey } from '../../../utils/constants';
 import { SizesProvider } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
-import { AUTO_PLAY_PERIOD_MS } from '../image_slider';
+import { AUTO_PLAY_PERIOD_MS } from '../slider/image_slider';
 import { ReportSliders, reportImages } from './report_sliders';
 
 const Stack = createNativeStackNavigator();

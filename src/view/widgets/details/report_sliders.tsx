@@ -4,9 +4,9 @@ import {
   EngImagesController,
   LegImagesController,
 } from '../../../core/controllers/report_images_controller';
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { texts } from '../../../utils/texts';
-import type { SliderImage } from '../image_slider';
+import type { SliderImage } from '../slider/image_slider';
 import { ImageSliderSection } from './image_slider_section';
 
 /** The entries of a report list that name an image; anything else is left out. */

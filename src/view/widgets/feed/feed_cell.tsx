@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { useSizes } from '../../../utils/look/sizes';
 import { CARD_GAP, rowHeight } from './feed_row_height';
 import { PropertyTile } from './property_tile';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { useSizes } from '../../../utils/look/sizes';
 import { applyCardSheet } from './card_sheet.web';
 import { PropertyTile } from './property_tile';

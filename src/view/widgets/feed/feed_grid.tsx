@@ -1,5 +1,5 @@
 import { appSettings } from '../../../utils/config';
-import { NaiveFeedGrid } from './naive_feed_grid';
+import { NaiveFeedGrid } from '../../../bench_hooks/naive_feed_grid';
 import { VirtualFeedGrid } from './virtual_feed_grid';
 
 // A benchmark build can swap in the naive grid as its reference; the switch is fixed at build time.

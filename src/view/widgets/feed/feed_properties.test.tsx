@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { PropertyRecord } from '../../../core/property_record';
-import { acceptedRecords } from '../../../core/record_check';
+import type { PropertyRecord } from '../../../core/listing/property_record';
+import { acceptedRecords } from '../../../core/listing/record_check';
 import { registry } from '../../../core/registry';
 import { DatabaseService } from '../../../core/services/database_service';
 import { sampleRecord } from '../../../test_support/records';
 import { decodeListingJson } from '../../../utils/listing_data/json_decode';
-import type { RootStackParamList } from '../../../utils/navigation/routes';
+import type { RootStackParamList } from '../../../core/navigation/routes';
 import { SizesProvider } from '../../../utils/look/sizes';
 import { Tools } from '../../../utils/tools';
 import { PropertyTile } from './property_tile';

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { registry } from '../../../core/registry';
 import { SavedListingsService, type Unsaved } from '../../../core/services/saved_listings_service';
 import { texts } from '../../../utils/texts';

@@ -11,11 +11,11 @@ import {
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { sampleRecord } from '../../../test_support/records';
 import { navigatorKey } from '../../../utils/constants';
 import { colors } from '../../../utils/look/colors';
-import type { RootStackParamList } from '../../../utils/navigation/routes';
+import type { RootStackParamList } from '../../../core/navigation/routes';
 import { SizesProvider } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { PropertyTile } from './property_tile';

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { colors } from '../../../utils/look/colors';
-import { pushUnlessOnTop } from '../../../utils/navigation/navigation';
+import { pushUnlessOnTop } from '../../../core/navigation/navigation';
 import { useSizes, type Sizes } from '../../../utils/look/sizes';
 import { AppText } from '../app_text';
 import { ListingPhoto } from '../listing_photo';

@@ -5,11 +5,11 @@ import { JSDOM } from 'jsdom';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PixelRatio, Text } from 'react-native';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { sampleRecord } from '../../../test_support/records';
 import { registerServices } from '../../../test_support/services';
 import { navigatorKey } from '../../../utils/constants';
-import type { RootStackParamList } from '../../../utils/navigation/routes';
+import type { RootStackParamList } from '../../../core/navigation/routes';
 import { computeSizes, SizesProvider } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { GridRow } from './feed_cell.web';
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 jest.mock('../listing_photo', () => jest.requireActual('../listing_photo.web'));
 jest.mock('./tile_shade', () => jest.requireActual('./tile_shade.web'));
-jest.mock('../shimmer_sweep', () => jest.requireActual('../shimmer_sweep.web'));
+jest.mock('../shimmer/shimmer_sweep', () => jest.requireActual('../shimmer/shimmer_sweep.web'));
 jest.mock('./property_tile', () => jest.requireActual('./property_tile.web'));
 jest.mock('../../../utils/look/fonts', () => jest.requireActual('../../../utils/look/fonts.web'));
 jest.mock('../../../utils/photos/kept_photos.web', () => ({ keepPhoto: jest.fn() }));

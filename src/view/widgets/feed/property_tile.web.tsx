@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
-import type { PropertyRecord } from '../../../core/property_record';
-import { pushUnlessOnTop } from '../../../utils/navigation/navigation';
+import type { PropertyRecord } from '../../../core/listing/property_record';
+import { pushUnlessOnTop } from '../../../core/navigation/navigation';
 import { useSizes } from '../../../utils/look/sizes';
 import { applyCardSheet } from './card_sheet.web';
 import { ListingPhoto } from '../listing_photo';

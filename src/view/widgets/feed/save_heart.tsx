@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { HeartToggle } from '../heart_toggle';
 import { CARD_GAP } from './feed_row_height';
 import { useHeart } from './heart_state';

@@ -1,6 +1,6 @@
 import { memo, type FocusEvent, type KeyboardEvent } from 'react';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
 import { useHeart } from './heart_state';
 

@@ -1,6 +1,6 @@
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { listingImageUrl } from '../../../utils/addresses/image_url';
-import { shownText } from '../../../utils/listing_data/shown_text';
+import { shownText } from '../../../core/listing/shown_text';
 import { texts } from '../../../utils/texts';
 import { Tools } from '../../../utils/tools';
 

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import type { FeedController } from '../../../core/controllers/feed_controller';
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { samplePage } from '../../../test_support/records';
 import { registerServices } from '../../../test_support/services';
 import { SizesProvider } from '../../../utils/look/sizes';

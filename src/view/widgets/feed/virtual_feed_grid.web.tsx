@@ -10,12 +10,12 @@ import {
   type CSSProperties,
 } from 'react';
 
-import type { PropertyRecord } from '../../../core/property_record';
+import type { PropertyRecord } from '../../../core/listing/property_record';
 import { useSizes } from '../../../utils/look/sizes';
 import { RowSlots, rowsToDraw } from './row_slots';
 import { EndWatch } from './feed_end';
 import { FeedFooter, GridRow, rowHeight } from './feed_cell';
-import { afterPaints } from '../../../utils/after_paints';
+import { afterPaints } from '../../../utils/scheduling/after_paints';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
 
