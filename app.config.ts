@@ -127,7 +127,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       whatsappHost: env.WHATSAPP_HOST ?? 'wa.me',
       youtubeOrigin: env.YOUTUBE_ORIGIN ?? 'https://www.youtube.com',
       firebaseWeb: firebaseWebOptions(),
-      feedLayout: env.EXPO_PUBLIC_FEED_LAYOUT === 'naive' ? 'naive' : 'virtual',
       listingRequestTimeoutMs,
       listingPageMaxBytes,
     },

@@ -23,6 +23,7 @@ module.exports = defineConfig([
       '*.config.js',
       'server/*.config.js',
       'plugins/**/*.js',
+      'bundler/*.js',
       'bundler/babel/**/*.js',
       'jest/**/*.js',
     ],

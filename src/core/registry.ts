@@ -2,7 +2,7 @@ import { debugLog } from '../utils/debug_log';
 import type { Controller, NavigationArguments } from './controller';
 
 // Any constructor whose instances are controllers; abstract ones are never registered.
-type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;
+export type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;
 
 /** The route a controller is bound to when a screen registers it while it is being built. */
 export interface RouteBinding {

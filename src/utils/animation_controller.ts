@@ -12,28 +12,22 @@ import {
  * towards the end it already has or already runs to changes nothing.
  */
 export class AnimationController {
-  /** Controllers created and not yet disposed; the viewer bench reads it. */
-  static live = 0;
-
   readonly value: SharedValue<number>;
   private target = 0;
   private disposed = false;
 
   constructor(readonly durationMs: number) {
     this.value = makeMutable(0);
-    AnimationController.live += 1;
   }
 
   get isDisposed(): boolean {
     return this.disposed;
   }
 
-  /** Towards 1. */
   forward(): void {
     this.runTo(1);
   }
 
-  /** Towards 0. */
   reverse(): void {
     this.runTo(0);
   }
@@ -43,7 +37,6 @@ export class AnimationController {
     if (this.disposed) return;
     this.disposed = true;
     cancelAnimation(this.value);
-    AnimationController.live -= 1;
   }
 
   private runTo(target: 0 | 1): void {

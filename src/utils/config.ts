@@ -7,8 +7,6 @@ export interface AppSettings {
   whatsappHost: string;
   youtubeOrigin: string;
   firebaseWeb: Record<string, string> | null;
-  /** The feed grid: `virtual` (the app's), or `naive`, the benchmark's reference. */
-  feedLayout: 'virtual' | 'naive';
   /** Longest wait for one listing page, in milliseconds. */
   listingRequestTimeoutMs: number;
   /** Largest listing page body accepted, in bytes. */
@@ -21,7 +19,6 @@ const DEFAULTS: AppSettings = {
   whatsappHost: 'wa.me',
   youtubeOrigin: 'https://www.youtube.com',
   firebaseWeb: null,
-  feedLayout: 'virtual',
   listingRequestTimeoutMs: 20_000,
   listingPageMaxBytes: 5 * 1024 * 1024,
 };

@@ -8,8 +8,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImagesViewerController } from '../../core/controllers/images_viewer_controller';
-// Exposes the viewer's counters to its benchmark, in the benchmark's build only.
-import '../../bench_hooks/viewer_probe';
 import { useController } from '../../core/use_controller';
 import { colors } from '../../utils/look/colors';
 import { fontFamilies } from '../../utils/look/fonts';

@@ -1,6 +1,17 @@
-import { appSettings } from '../../../utils/config';
-import { NaiveFeedGrid } from '../../../bench_hooks/naive_feed_grid';
+import type { ComponentType } from 'react';
+
+import type { FeedGridProps } from './feed_grid_props';
 import { VirtualFeedGrid } from './virtual_feed_grid';
 
-// A benchmark build can swap in the naive grid as its reference; the switch is fixed at build time.
-export const FeedGrid = appSettings.feedLayout === 'naive' ? NaiveFeedGrid : VirtualFeedGrid;
+let gridInUse: ComponentType<FeedGridProps> = VirtualFeedGrid;
+
+/** A benchmark's build swaps in its reference grid here, before the first screen is drawn. */
+export function replaceFeedGrid(grid: ComponentType<FeedGridProps>): void {
+  gridInUse = grid;
+}
+
+/** The feeds' grid of cards: the windowed one, unless a benchmark's build replaced it. */
+export function FeedGrid(props: FeedGridProps) {
+  const Grid = gridInUse;
+  return <Grid {...props} />;
+}
