@@ -1,9 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../core/navigation/routes';
-
 /** Key of the root navigator: code without a screen of its own reaches the navigator here. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export const navigatorKey = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
 /** The platform's description of the installed app, read once at start-up. */
 export interface PackageInfo {

@@ -7,6 +7,7 @@ import { pagePhotoUrls } from '../../utils/photos/page_photos';
 import { prefetchPhotos } from '../../utils/photos/photo_prefetch';
 import { texts } from '../../utils/texts';
 import { governorates } from '../listing/governorates';
+import { propertyTypes } from '../listing/property_types';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';
@@ -17,15 +18,7 @@ export const cities = governorates;
 
 /** "All categories", then the property type names spelled as the listing server's type table. */
 export const allTypesLabel = texts.home.allTypes;
-const types = texts.propertyTypes;
-export const propertyTypeNames = [
-  allTypesLabel,
-  types[0],
-  types[1],
-  types[2],
-  types[3],
-  types[4],
-] as const;
+export const propertyTypeNames: readonly string[] = [allTypesLabel, ...propertyTypes.values()];
 
 // Page 1's cards on the first screen: two columns of 15 h cards under the filter card.
 const FIRST_SCREEN_CARDS = 10;
@@ -36,6 +29,7 @@ export class HomeController extends FeedController {
   selectedPropertyType: string = allTypesLabel;
   readonly cities: readonly string[] = cities;
   readonly propertyTypeNames: readonly string[] = propertyTypeNames;
+  private readonly database = registry.find(DatabaseService);
 
   constructor() {
     super();
@@ -59,7 +53,7 @@ export class HomeController extends FeedController {
     this.attachScrollTrigger();
     await this.firstLoad();
     if (this.isClosed) return;
-    if (await registry.find(DatabaseService).isUpdateAvailable()) {
+    if (await this.database.isUpdateAvailable()) {
       new AppDialogs().updateAvaiable();
     }
   }
@@ -70,18 +64,18 @@ export class HomeController extends FeedController {
    */
   firstLoad(): Promise<void> {
     return this.loadFirstPage(async (page) => {
-      const body = await registry.find(DatabaseService).getAllDatabase(page);
+      const body = await this.database.getAllDatabase(page);
       prefetchPhotos(pagePhotoUrls(body, FIRST_SCREEN_CARDS));
       return body;
     });
   }
 
   loadMore(): Promise<void> {
-    return this.loadNextPage((page) => registry.find(DatabaseService).getAllDatabase(page));
+    return this.loadNextPage((page) => this.database.getAllDatabase(page));
   }
 
   override refresh(): Promise<void> {
-    return this.reloadFirstPage((page) => registry.find(DatabaseService).getAllDatabase(page));
+    return this.reloadFirstPage((page) => this.database.getAllDatabase(page));
   }
 
   protected override onScrollEnd(): void {
@@ -99,7 +93,7 @@ export class HomeController extends FeedController {
   }
 
   async onSearchBtnClicked(): Promise<void> {
-    const { propertyTypes } = registry.find(DatabaseService);
+    const { propertyTypes } = this.database;
     const codeOf = new Map([...propertyTypes].map(([code, name]) => [name, code]));
     const type =
       this.selectedPropertyType === allTypesLabel

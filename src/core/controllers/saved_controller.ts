@@ -17,6 +17,11 @@ export class SavedController extends Controller {
     makeObservable(this, { properties: computed });
   }
 
+  /** Whether the stored list has been read: until then the screen draws nothing. */
+  get isLoaded(): boolean {
+    return this.saved.isLoaded;
+  }
+
   /** Most recently saved first. */
   get properties(): PropertyRecord[] {
     return this.saved.records;

@@ -17,6 +17,7 @@ export function searchQuery(args: NavigationArguments, page: number): string {
 /** Results of one search (a governorate and a category), loaded page by page. */
 export class SearchScreenController extends FeedController {
   private filters: NavigationArguments = {};
+  private readonly database = registry.find(DatabaseService);
 
   override async onInit(): Promise<void> {
     await super.onInit();
@@ -28,22 +29,18 @@ export class SearchScreenController extends FeedController {
   }
 
   firstLoad(args: NavigationArguments): Promise<void> {
-    return this.loadFirstPage((page) =>
-      registry.find(DatabaseService).getSpecificDatabase(searchQuery(args, page)),
-    );
+    return this.loadFirstPage((page) => this.database.getSpecificDatabase(searchQuery(args, page)));
   }
 
   loadMore(args: NavigationArguments): Promise<void> {
-    return this.loadNextPage((page) =>
-      registry.find(DatabaseService).getSpecificDatabase(searchQuery(args, page)),
-    );
+    return this.loadNextPage((page) => this.database.getSpecificDatabase(searchQuery(args, page)));
   }
 
   /** Like opening the screen: page 1 for the same filters, then page 2 by itself. */
   override async refresh(): Promise<void> {
     if (this.isFirstLoadRunning) return;
     await this.reloadFirstPage((page) =>
-      registry.find(DatabaseService).getSpecificDatabase(searchQuery(this.filters, page)),
+      this.database.getSpecificDatabase(searchQuery(this.filters, page)),
     );
     if (this.isClosed) return;
     await this.loadMore(this.filters);

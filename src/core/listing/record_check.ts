@@ -1,4 +1,5 @@
 import { debugLog } from '../../utils/debug_log';
+import { highestTypeCode, lowestTypeCode } from './property_types';
 
 // Readers parse "lat"/"lang" texts as decimal numbers, so a text must hold one. No two
 // repeats may take the same digits (as `\d+\.?\d*` did): a failing match then backtracks
@@ -58,12 +59,16 @@ const intReason = (value: unknown): string | undefined => {
 };
 const int = single(intReason);
 
-/** The known listing codes, 0 to 4: a listing the app cannot name is left out. */
+/** The known listing codes: a listing the app cannot name is left out. */
 const typeCode = single((value) => {
   const reason = intReason(value);
   if (reason !== undefined) return reason;
-  if (!((value as number) >= 0)) return 'Too small: expected number to be >=0';
-  if (!((value as number) <= 4)) return 'Too big: expected number to be <=4';
+  if (!((value as number) >= lowestTypeCode)) {
+    return `Too small: expected number to be >=${lowestTypeCode}`;
+  }
+  if (!((value as number) <= highestTypeCode)) {
+    return `Too big: expected number to be <=${highestTypeCode}`;
+  }
   return undefined;
 });
 

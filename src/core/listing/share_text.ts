@@ -2,7 +2,7 @@ import type { PropertyRecord } from './property_record';
 import { parseDegrees } from '../../utils/addresses/map_point';
 import { googleMapsSearchAddress } from '../../utils/addresses/outside_addresses';
 import { texts } from '../../utils/texts';
-import { phoneDigits } from './phone_text';
+import { phoneDigits } from '../../utils/addresses/phone_text';
 import { sharedText } from './shown_text';
 
 export interface ShareFacts {

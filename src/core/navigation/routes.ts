@@ -12,3 +12,12 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+// React Navigation's own place for the app's routes: the navigator's key, hooks and links are
+// typed from it without importing this module.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the routes
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -3,21 +3,15 @@ import { debugLog } from '../../utils/debug_log';
 import { decodeListingJson } from '../../utils/listing_data/json_decode';
 import { retryAfterMs } from '../../utils/listing_data/retry_after';
 import { decodeBody } from '../../utils/listing_data/text_decode';
-import { texts } from '../../utils/texts';
 import { toUri } from '../../utils/addresses/uri_text';
 import { Service } from '../controller';
+import { propertyTypes } from '../listing/property_types';
 import { isUpdateAvailable } from './update_check';
 
 /** Client of the listing server; also holds the property type codes. */
 export class DatabaseService extends Service {
   /** Property type codes as the listing server uses them, to their Arabic names. */
-  readonly propertyTypes: ReadonlyMap<number, string> = new Map([
-    [0, texts.propertyTypes[0]],
-    [1, texts.propertyTypes[1]],
-    [2, texts.propertyTypes[2]],
-    [3, texts.propertyTypes[3]],
-    [4, texts.propertyTypes[4]],
-  ]);
+  readonly propertyTypes: ReadonlyMap<number, string> = propertyTypes;
 
   /** `baseUrl`: the listing server's address without a trailing slash. */
   constructor(

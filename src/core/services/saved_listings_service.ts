@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 
 import { debugLog } from '../../utils/debug_log';
 import { notices } from '../../utils/dialogs/notices';
-import { watchStoredKey } from '../../utils/platform/storage_changes';
+import { watchStoredValues } from '../../utils/platform/storage_changes';
 import { texts } from '../../utils/texts';
 import { Service } from '../controller';
 import { listingIdentity } from '../listing/listing_identity';
@@ -235,8 +235,8 @@ export class SavedListingsService extends Service {
     }
     await this.adopt(value, 'stored');
     this.markLoaded();
-    this.unwatch = watchStoredKey(SAVED_LISTINGS_KEY, (changed) => {
-      void this.adopt(changed, 'changed in another tab');
+    this.unwatch = watchStoredValues((key, changed) => {
+      if (key === SAVED_LISTINGS_KEY) void this.adopt(changed, 'changed in another tab');
     });
   }
 

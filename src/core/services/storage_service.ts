@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../../utils/debug_log';
 import { Service } from '../controller';
-import { watchStoredValues } from './storage_service_watch';
+import { watchStoredValues } from '../../utils/platform/storage_changes';
 
 const MAP_TYPE_KEY = 'selectedMapType';
 

@@ -1,4 +1,4 @@
-import { phoneDigits } from '../../core/listing/phone_text';
+import { phoneDigits } from './phone_text';
 import { wellFormed } from './uri_text';
 
 /** Iraq's country code, put before a national number for WhatsApp. */

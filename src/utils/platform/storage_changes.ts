@@ -1,10 +1,10 @@
+/** Called with a stored key and its new text (null: removed); a null key: everything removed. */
+export type StoredChange = (key: string | null, value: string | null) => void;
+
 /**
- * Calls `onChange` with the new value when another copy of the app changes `key`. On Android
- * the app is the store's one writer: nothing to watch.
+ * Tells of stored values changed by another copy of the app; returns the way to stop. On
+ * Android the one running app is the store's only writer: nothing to watch.
  */
-export function watchStoredKey(
-  _key: string,
-  _onChange: (value: string | null) => void,
-): () => void {
+export function watchStoredValues(_changed: StoredChange): () => void {
   return () => undefined;
 }

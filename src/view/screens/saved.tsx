@@ -3,11 +3,10 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SavedController } from '../../core/controllers/saved_controller';
-import { registry } from '../../core/registry';
-import { SavedListingsService, type Unsaved } from '../../core/services/saved_listings_service';
+import type { Unsaved } from '../../core/services/saved_listings_service';
 import { useController } from '../../core/use_controller';
 import { FeedGrid } from '../widgets/feed/feed_grid';
-import { UnsavedHandler } from '../widgets/feed/heart_state';
+import { UnsavedHandler } from '../../core/controllers/heart_state';
 import { SavedEmpty } from '../widgets/saved/saved_empty';
 
 /** The saved listings as the feeds' cards, most recently saved first. */
@@ -22,7 +21,7 @@ export function SavedScreen() {
 }
 
 const SavedBody = observer(function SavedBody({ controller }: { controller: SavedController }) {
-  if (!registry.find(SavedListingsService).isLoaded) return <View style={styles.fill} />;
+  if (!controller.isLoaded) return <View style={styles.fill} />;
   if (controller.properties.length === 0) return <SavedEmpty />;
   return (
     <FeedGrid testID="saved-feed" controller={controller} header={<View style={styles.top} />} />

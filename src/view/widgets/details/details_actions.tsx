@@ -6,7 +6,7 @@ import type { PropertyRecord } from '../../../core/listing/property_record';
 import { colors } from '../../../utils/look/colors';
 import { texts } from '../../../utils/texts';
 import { AppBarButton } from '../app_bar_button';
-import { useHeart } from '../feed/heart_state';
+import { useHeart } from '../../../core/controllers/heart_state';
 import { HeartToggle } from '../heart_toggle';
 
 /** The details app bar's actions: save the listing, share it. */

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { HeartToggle } from '../heart_toggle';
 import { CARD_GAP } from './feed_row_height';
-import { useHeart } from './heart_state';
+import { useHeart } from '../../../core/controllers/heart_state';
 
 /**
  * The card's heart, over its top end corner. It is the cell's, beside the card rather than in

@@ -2,7 +2,7 @@ import { memo, type FocusEvent, type KeyboardEvent } from 'react';
 
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
-import { useHeart } from './heart_state';
+import { useHeart } from '../../../core/controllers/heart_state';
 
 // The heart is a stop of the feed's reading order, after its card, as the card is.
 function onKeyDown(event: KeyboardEvent<HTMLButtonElement>) {

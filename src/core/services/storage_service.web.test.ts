@@ -4,7 +4,9 @@ import { JSDOM } from 'jsdom';
 import { StorageService } from './storage_service';
 
 // The preset resolves Android files; the service gets the web build's watcher.
-jest.mock('./storage_service_watch', () => jest.requireActual('./storage_service_watch.web'));
+jest.mock('../../utils/platform/storage_changes', () =>
+  jest.requireActual('../../utils/platform/storage_changes.web'),
+);
 
 // The browser page whose local storage every tab of the site shares.
 const page = new JSDOM('', { url: 'http://127.0.0.1:8080/' }).window;
