@@ -18,14 +18,39 @@ const transformed = [
   '@firebase',
 ];
 
-module.exports = {
-  preset: 'jest-expo/android',
+// Tests of web files (`*.web.test.ts(x)`) run in a project of their own, where modules resolve
+// as the web build resolves them; every other test of the app runs as Android.
+const WEB_TESTS = '\\.web\\.test\\.ts$';
+
+const common = {
   resolver: 'react-native-worklets/jest/resolver',
   rootDir: __dirname,
-  displayName: 'app',
   setupFiles: ['./jest/setup_env.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')}))`],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', WEB_TESTS],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };
+
+const android = {
+  ...common,
+  preset: 'jest-expo/android',
+  displayName: 'app',
+};
+
+const web = {
+  ...common,
+  preset: 'jest-expo/web',
+  displayName: 'web',
+  setupFiles: ['./jest/setup_env.js', './jest/setup_web.js'],
+  // The preset's own table sends `react-native` itself to React Native before its entry for
+  // React Native Web is reached: the index goes to the web library, deep imports stay.
+  moduleNameMapper: {
+    '^react-native$': 'react-native-web',
+    '^react-native/(.*)$': '<rootDir>/node_modules/react-native/$1',
+  },
+  testMatch: [`<rootDir>/src/**/*.web.test.ts`],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+};
+
+module.exports = { android, web };

@@ -1,4 +1,6 @@
-// The app's tests (React Native preset) and the listing server's (plain Node) in one run.
+const { android, web } = require('./jest.app.config');
+
+// The app's tests as Android and as the web build, and the listing server's (plain Node), in one run.
 module.exports = {
-  projects: ['<rootDir>/jest.app.config.js', '<rootDir>/server/jest.config.js'],
+  projects: [android, web, '<rootDir>/server/jest.config.js'],
 };

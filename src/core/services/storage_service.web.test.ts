@@ -1,20 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { JSDOM } from 'jsdom';
 
 import { StorageService } from './storage_service';
 
-// The preset resolves Android files; the service gets the web build's watcher.
-jest.mock('../../utils/platform/storage_changes', () =>
-  jest.requireActual('../../utils/platform/storage_changes.web'),
-);
-
 // The browser page whose local storage every tab of the site shares.
-const page = new JSDOM('', { url: 'http://127.0.0.1:8080/' }).window;
-Object.assign(window, {
-  localStorage: page.localStorage,
-  addEventListener: page.addEventListener.bind(page),
-  removeEventListener: page.removeEventListener.bind(page),
-});
+const page = window;
 
 /** What the browser tells this tab when another one changes its local storage. */
 function otherTabStores(key: string | null, value: string | null, area = page.localStorage) {
