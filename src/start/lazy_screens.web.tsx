@@ -5,13 +5,13 @@ import { debugLog } from '../utils/debug_log';
 import { loadOnce } from '../utils/scheduling/load_once';
 import { runInTasks } from '../utils/scheduling/run_in_tasks';
 import { NoInternet } from '../view/widgets/no_internet';
-import type { LaterScreens } from './later_screens';
+import type { LaterScreens } from './web/later_screens';
 
 /** The screens once their file has run: a screen opened after that renders at once. */
 let loadedScreens: LaterScreens | undefined;
 
 const loadLaterScreens = loadOnce<LaterScreens>(async () => {
-  const { laterScreenSteps, laterScreens } = await import('./later_screens');
+  const { laterScreenSteps, laterScreens } = await import('./web/later_screens');
   await runInTasks(laterScreenSteps);
   loadedScreens = laterScreens();
   return loadedScreens;

@@ -7,7 +7,7 @@ const mockLog: string[] = [];
 let mockFailing: string | null = null;
 
 jest.mock('./start_app', () => ({ startApp: jest.fn(() => mockLog.push('app started')) }));
-jest.mock('./start_steps.web', () => ({
+jest.mock('./web/start_steps', () => ({
   // Each step leaves a task behind it: it runs before the next step only if that step waits.
   startSteps: ['libraries', 'widgets', 'screens'].map((name) => () => {
     if (name === mockFailing) throw new Error(`${name} broke`);

@@ -1,6 +1,6 @@
 import { debugLog } from '../utils/debug_log';
 import { runInTasks } from '../utils/scheduling/run_in_tasks';
-import { startSteps } from './start_steps.web';
+import { startSteps } from './web/start_steps';
 
 function startApp(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs after the steps

@@ -1,4 +1,4 @@
-import { decodeKeptPhoto, keepPhoto } from './kept_photos.web';
+import { decodeKeptPhoto, keepPhoto } from './web/kept_photos';
 
 // Photos asked for at once: the first row's. Each photo's data reaches the page in a task of
 // its own, and those tasks run before the next frame, so the rest are asked for once the frame

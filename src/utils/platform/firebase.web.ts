@@ -1,5 +1,5 @@
 import { appSettings } from '../config';
-import { firebaseWeb } from './web_firebase_app';
+import { firebaseWeb } from './web/web_firebase_app';
 
 /** Whether the FIREBASE_WEB_CONFIG setting gave the web build a Firebase project. */
 export function firebaseConfigured(): boolean {

@@ -4,8 +4,8 @@ import type * as FirestoreLite from 'firebase/firestore/lite';
 const mockSettings: { firebaseWeb: Record<string, string> | null } = { firebaseWeb: null };
 jest.mock('../config', () => ({ appSettings: mockSettings }));
 // Jest runs no bundler: the lazily loaded chunk is required in place (the e2e tests check the split).
-jest.mock('./web_firebase_loader', () => ({
-  loadFirebaseSdk: async () => require('./web_firebase_sdk'),
+jest.mock('./web/web_firebase_loader', () => ({
+  loadFirebaseSdk: async () => require('./web/web_firebase_sdk'),
 }));
 jest.mock('firebase/app', () => ({
   initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })),

@@ -1,4 +1,4 @@
-import { firebaseWeb } from './web_firebase_app';
+import { firebaseWeb } from './web/web_firebase_app';
 
 /**
  * The fields of one document, or undefined when it does not exist. The lite client reads over

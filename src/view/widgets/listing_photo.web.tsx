@@ -1,7 +1,7 @@
 import { memo, type SyntheticEvent } from 'react';
 
 import { colors } from '../../utils/look/colors';
-import { keepPhoto } from '../../utils/photos/kept_photos.web';
+import { keepPhoto } from '../../utils/photos/web/kept_photos';
 import { listingPhotoFit } from './listing_photo_fit';
 import { ShimmerSweep } from './shimmer/shimmer_sweep';
 

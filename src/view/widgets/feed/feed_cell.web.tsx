@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { useSizes } from '../../../utils/look/sizes';
-import { applyCardSheet } from './card_sheet.web';
+import { applyCardSheet } from './web/card_sheet';
 import { PropertyTile } from './property_tile';
 import { SaveHeart } from './save_heart';
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PressEffectProps } from './press_effect';
-import { useWebPress } from './web_press';
+import { useWebPress } from './web/web_press';
 
 export type { PressEffectProps } from './press_effect';
 

@@ -26,7 +26,7 @@ jest.mock('./tile_shade', () => jest.requireActual('./tile_shade.web'));
 jest.mock('../shimmer/shimmer_sweep', () => jest.requireActual('../shimmer/shimmer_sweep.web'));
 jest.mock('./property_tile', () => jest.requireActual('./property_tile.web'));
 jest.mock('../../../utils/look/fonts', () => jest.requireActual('../../../utils/look/fonts.web'));
-jest.mock('../../../utils/photos/kept_photos.web', () => ({ keepPhoto: jest.fn() }));
+jest.mock('../../../utils/photos/web/kept_photos', () => ({ keepPhoto: jest.fn() }));
 
 const mockWindow = jest.fn(() => ({ width: 412, height: 860, scale: 1, fontScale: 1 }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -3,11 +3,11 @@ import { memo, useCallback } from 'react';
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { pushUnlessOnTop } from '../../../core/navigation/navigation';
 import { useSizes } from '../../../utils/look/sizes';
-import { applyCardSheet } from './card_sheet.web';
+import { applyCardSheet } from './web/card_sheet';
 import { ListingPhoto } from '../listing_photo';
 import { tileContent } from './tile_content';
 import { TileShade } from './tile_shade';
-import { useWebPress } from './web_press';
+import { useWebPress } from './web/web_press';
 
 // A page's text runs one block's words into the next; a trailing space (collapsed at a line's
 // end, so never drawn) keeps each text's last word apart, and the card's visible words then
@@ -17,7 +17,7 @@ const WORD_GAP = ' ';
 /**
  * The card of one listing in a feed grid: photograph, price, title and availability.
  *
- * Plain elements styled by one shared sheet (`card_sheet.web.ts`), laid out as the
+ * Plain elements styled by one shared sheet (`web/card_sheet.ts`), laid out as the
  * react-native-web views of the Android card are: a recycled card re-renders a few text nodes
  * and attributes, with no style resolved per element.
  */

@@ -1,7 +1,7 @@
 import { memo, type FocusEvent, type KeyboardEvent } from 'react';
 
 import type { PropertyRecord } from '../../../core/listing/property_record';
-import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
+import { enterFeedInOrder, moveCardFocus } from './web/card_focus_order';
 import { useHeart } from '../../../core/controllers/heart_state';
 
 // The heart is a stop of the feed's reading order, after its card, as the card is.

@@ -12,8 +12,8 @@ import {
 
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { useSizes } from '../../../utils/look/sizes';
-import { RowSlots, rowsToDraw } from './row_slots';
-import { EndWatch } from './feed_end';
+import { RowSlots, rowsToDraw } from './web/row_slots';
+import { EndWatch } from './web/feed_end';
 import { FeedFooter, GridRow, rowHeight } from './feed_cell';
 import { afterPaints } from '../../../utils/scheduling/after_paints';
 import type { FeedGridProps } from './feed_grid_props';

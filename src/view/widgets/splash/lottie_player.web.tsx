@@ -12,7 +12,7 @@ type Engine = ComponentType<LottiePlayerProps>;
  * is tried again by the next player; this one reports its failure.
  */
 const loadEngine = loadOnce<Engine>(() =>
-  import('./lottie_player_engine').then((module) => module.LottiePlayerEngine),
+  import('./web/lottie_player_engine').then((module) => module.LottiePlayerEngine),
 );
 
 /**

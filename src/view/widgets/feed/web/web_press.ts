@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
-import { PressRules, pressTiming } from './press_rules';
+import { PressRules, pressTiming } from '../press_rules';
 
 const PERSPECTIVE_PX = 1 / 0.002;
 const MAX_TILT_RAD = Math.PI / 10;

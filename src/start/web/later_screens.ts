@@ -8,33 +8,34 @@
 // export of it in the file (325 KB more, tried).
 export const laterScreenSteps: readonly (() => unknown)[] = [
   // Reanimated and its worklets runtime.
-  () => require('../view/widgets/details/dot_indicator'),
+  () => require('../../view/widgets/details/dot_indicator'),
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
   // The gesture handler and the zoomable photo.
-  () => require('../view/widgets/viewer/zoomable_page'),
+  () => require('../../view/widgets/viewer/zoomable_page'),
   // The carousel.
-  () => require('../view/widgets/slider/image_slider'),
-  () => require('../view/screens/images_viewer'),
-  () => require('../view/screens/property_details'),
-  () => require('../view/screens/search'),
+  () => require('../../view/widgets/slider/image_slider'),
+  () => require('../../view/screens/images_viewer'),
+  () => require('../../view/screens/property_details'),
+  () => require('../../view/screens/search'),
 ];
 
 export interface LaterScreens {
-  ImagesViewer: (typeof import('../view/screens/images_viewer'))['ImagesViewer'];
-  PropertyDetails: (typeof import('../view/screens/property_details'))['PropertyDetails'];
-  SearchScreen: (typeof import('../view/screens/search'))['SearchScreen'];
+  ImagesViewer: (typeof import('../../view/screens/images_viewer'))['ImagesViewer'];
+  PropertyDetails: (typeof import('../../view/screens/property_details'))['PropertyDetails'];
+  SearchScreen: (typeof import('../../view/screens/search'))['SearchScreen'];
 }
 
 /** The screens; a step not run yet runs here. */
 export function laterScreens(): LaterScreens {
   return {
     ImagesViewer: (
-      require('../view/screens/images_viewer') as typeof import('../view/screens/images_viewer')
+      require('../../view/screens/images_viewer') as typeof import('../../view/screens/images_viewer')
     ).ImagesViewer,
     PropertyDetails: (
-      require('../view/screens/property_details') as typeof import('../view/screens/property_details')
+      require('../../view/screens/property_details') as typeof import('../../view/screens/property_details')
     ).PropertyDetails,
-    SearchScreen: (require('../view/screens/search') as typeof import('../view/screens/search'))
-      .SearchScreen,
+    SearchScreen: (
+      require('../../view/screens/search') as typeof import('../../view/screens/search')
+    ).SearchScreen,
   };
 }

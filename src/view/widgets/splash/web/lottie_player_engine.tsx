@@ -6,7 +6,7 @@ import {
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { LottiePlayerProps } from './lottie_player';
+import type { LottiePlayerProps } from '../lottie_player';
 
 // The player's engine is served at the site's root (public/), so no request leaves for a CDN;
 // an address relative to a deep page (/search/…) would miss it and send the player there.

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import { appSettings } from '../config';
+import { appSettings } from '../../config';
 import { loadFirebaseSdk } from './web_firebase_loader';
 
 type Sdk = typeof import('./web_firebase_sdk');

@@ -1,10 +1,10 @@
-import { debugLog } from '../../../utils/debug_log';
-import { colors } from '../../../utils/look/colors';
-import { jannaFace } from '../../../utils/look/fonts';
-import type { Sizes } from '../../../utils/look/sizes';
-import { MaterialGlyph, materialGlyphs } from '../material_glyph';
-import { MIN_TOUCH_TARGET } from '../touch_target';
-import { CARD_GAP, PRICE_END, rowHeight } from './feed_row_height';
+import { debugLog } from '../../../../utils/debug_log';
+import { colors } from '../../../../utils/look/colors';
+import { jannaFace } from '../../../../utils/look/fonts';
+import type { Sizes } from '../../../../utils/look/sizes';
+import { MaterialGlyph, materialGlyphs } from '../../material_glyph';
+import { MIN_TOUCH_TARGET } from '../../touch_target';
+import { CARD_GAP, PRICE_END, rowHeight } from '../feed_row_height';
 
 const HEART_DISC = 'rgba(255, 255, 255, 0.9)';
 
