@@ -5,7 +5,7 @@
 // groups, one step per task, the libraries first: the whole file run at once was one long task
 // while page 1's cards could still be drawing.
 // App modules rather than the libraries' own indexes: a `require` of a whole library keeps every
-// export of it in the file (325 KB more, tried).
+// export of it in the file.
 export const laterScreenSteps: readonly (() => unknown)[] = [
   // Reanimated and its worklets runtime.
   () => require('../../view/widgets/details/dot_indicator'),

@@ -16,7 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { PressRules, pressTiming } from './press_rules';
+import { PressRules, pressShape, pressTiming } from './press_rules';
 
 export interface PressEffectProps {
   /** Runs when a press counts as a tap. */
@@ -28,9 +28,7 @@ export interface PressEffectProps {
   children?: ReactNode;
 }
 
-const PERSPECTIVE = 1 / 0.002;
-const MAX_TILT_RAD = Math.PI / 10;
-const MAX_SHRINK = 0.05;
+const { perspectivePx, maxTiltRad, maxShrink } = pressShape;
 const TIMING = { duration: pressTiming.animationMs, easing: Easing.out(Easing.cubic) };
 const ACTIONS = [{ name: 'activate' }] as const;
 const NO_POINTER = -1;
@@ -140,10 +138,10 @@ export function PressEffect({
     // React Native's z axis points at the viewer: these signs make the touched side dip away.
     return {
       transform: [
-        { perspective: PERSPECTIVE },
-        { scale: 1 - MAX_SHRINK * t },
-        { rotateX: `${-(touchY.get() - 0.5) * MAX_TILT_RAD * t}rad` },
-        { rotateY: `${(touchX.get() - 0.5) * MAX_TILT_RAD * t}rad` },
+        { perspective: perspectivePx },
+        { scale: 1 - maxShrink * t },
+        { rotateX: `${-(touchY.get() - 0.5) * maxTiltRad * t}rad` },
+        { rotateY: `${(touchX.get() - 0.5) * maxTiltRad * t}rad` },
       ],
     };
   });

@@ -14,6 +14,16 @@ export const pressTiming = {
   moveTolerance: 1,
 } as const;
 
+/** The pressed card's shape, the same on both builds. */
+export const pressShape = {
+  /** Distance of the eye from the card, in pixels. */
+  perspectivePx: 1 / 0.002,
+  /** Tilt towards a touch at the card's edge. */
+  maxTiltRad: Math.PI / 10,
+  /** How much smaller the pressed card is. */
+  maxShrink: 0.05,
+} as const;
+
 /** What the rules ask of the view: start the press animation, or run it back. */
 export interface PressFeedback {
   pressIn(): void;

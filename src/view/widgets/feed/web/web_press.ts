@@ -2,11 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { enterFeedInOrder, moveCardFocus } from './card_focus_order';
-import { PressRules, pressTiming } from '../press_rules';
+import { PressRules, pressShape, pressTiming } from '../press_rules';
 
-const PERSPECTIVE_PX = 1 / 0.002;
-const MAX_TILT_RAD = Math.PI / 10;
-const MAX_SHRINK = 0.05;
 // The ease-out cubic curve, as CSS writes it.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const TRANSITION = `transform ${pressTiming.animationMs}ms ${EASE_OUT_CUBIC}`;
@@ -43,10 +40,10 @@ function fraction(offset: number, length: number): number {
 /** The fully pressed transform for a finger at (x, y), as fractions of the card. */
 export function pressedTransform(x: number, y: number): string {
   // The same transform as on Android; the browser's transition runs it in and out.
-  const tiltX = -(y - 0.5) * MAX_TILT_RAD;
-  const tiltY = (x - 0.5) * MAX_TILT_RAD;
+  const tiltX = -(y - 0.5) * pressShape.maxTiltRad;
+  const tiltY = (x - 0.5) * pressShape.maxTiltRad;
   return (
-    `perspective(${PERSPECTIVE_PX}px) scale(${1 - MAX_SHRINK}) ` +
+    `perspective(${pressShape.perspectivePx}px) scale(${1 - pressShape.maxShrink}) ` +
     `rotateX(${tiltX}rad) rotateY(${tiltY}rad)`
   );
 }

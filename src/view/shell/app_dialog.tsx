@@ -10,8 +10,8 @@ import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { colors } from '../../utils/look/colors';
 import type { DialogAction, OpenDialog } from '../../utils/dialogs/open_dialogs';
-import { AppText } from './app_text';
-import { RightToLeft } from '../shell/right_to_left';
+import { AppText } from '../widgets/app_text';
+import { RightToLeft } from './right_to_left';
 
 /**
  * The app's alert dialog: a title, a text and a row of text buttons at its end. It lives in
