@@ -123,7 +123,7 @@ export function preloadFirstFrameFonts(distDir: string): string[] {
 
 /**
  * Throws when the web start file holds MaterialCommunityIcons (its font or glyph map): Paper
- * would bring it in through its default icon renderer unless `metro.config.js` points that
+ * would bring it in through its default icon renderer unless `bundler/resolver.js` points that
  * import at the app's own renderer; the app's own uses of the family are on later screens.
  */
 export function checkStartFileIcons(distDir: string): void {
@@ -137,7 +137,7 @@ export function checkStartFileIcons(distDir: string): void {
     if (marks.some((mark) => mark.test(bundle))) {
       throw new Error(
         `The web start file ${file} holds MaterialCommunityIcons: check the Paper icon ` +
-          'redirect in metro.config.js and what imports the family.',
+          'redirect in bundler/resolver.js and what imports the family.',
       );
     }
   }
@@ -153,12 +153,12 @@ const startFileOmissions: { what: string; found: (bundle: string) => boolean; fi
   {
     what: "Paper's List, Drawer or Avatar",
     found: (b) => /List\.Accordion|Drawer\.Item|Avatar\.Icon/.test(b),
-    fix: "import Paper through its index, which metro.config.js points at the app's parts",
+    fix: "import Paper through its index, which bundler/resolver.js points at the app's parts",
   },
   {
     what: 'two copies of color-convert',
     found: (b) => (b.match(/ansi16:\{channels:1/g) ?? []).length > 1,
-    fix: "check the color rule for Paper's imports in metro.config.js",
+    fix: "check the color rule for Paper's imports in bundler/resolver.js",
   },
 ];
 
@@ -186,32 +186,32 @@ const laterFileOmissions: { what: string; found: (bundle: string) => boolean; fi
   {
     what: "worklets' source text",
     found: (b) => b.includes('{code:"'),
-    fix: 'check the worklets plugin options for the web in babel.config.js, and that metro.config.js builds the carousel from its sources',
+    fix: 'check the worklets plugin options for the web in babel.config.js, and that bundler/resolver.js builds the carousel from its sources',
   },
   {
     what: "Reanimated's index (every layout animation builder)",
     found: (b) => /"BounceInDown",\{enumerable/.test(b),
-    fix: "import Reanimated through its index, which metro.config.js points at the app's parts",
+    fix: "import Reanimated through its index, which bundler/resolver.js points at the app's parts",
   },
   {
     what: "the gesture handler's legacy hammer.js implementation",
     found: (b) => b.includes('hammerjs'),
-    fix: 'check the legacy gesture rule in metro.config.js',
+    fix: 'check the legacy gesture rule in bundler/resolver.js',
   },
   {
     what: 'web gesture handlers of kinds the app never makes',
     found: (b) => b.includes("'rnghtext'"),
-    fix: "check the gesture handler's table of web handlers in metro.config.js",
+    fix: "check the gesture handler's table of web handlers in bundler/resolver.js",
   },
   {
     what: "Reanimated's manager of CSS animations and transitions",
     found: (b) => b.includes("'ReanimatedCSSStyleTag'"),
-    fix: "check Reanimated's web stand-ins in metro.config.js (the CSS manager)",
+    fix: "check Reanimated's web stand-ins in bundler/resolver.js (the CSS manager)",
   },
   {
     what: "Reanimated's style props builders (their table of every style property)",
     found: (b) => /"(STYLE_PROPERTIES_CONFIG|webPropsBuilder)",\{enumerable/.test(b),
-    fix: "check Reanimated's web stand-ins in metro.config.js (the style processors)",
+    fix: "check Reanimated's web stand-ins in bundler/resolver.js (the style processors)",
   },
   {
     what: "Reanimated's web layout animations",

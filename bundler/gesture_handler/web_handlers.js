@@ -1,4 +1,4 @@
-// Stands in, on the web, for the gesture handler's table of web handlers (see metro.config.js),
+// Stands in, on the web, for the gesture handler's table of web handlers (see bundler/resolver.js),
 // which imports every kind. The library builds a handler only for a gesture of its kind, and the
 // web build makes pans (the carousels, the sheet, the zoomable photo), taps and pinches only;
 // building another kind says so. The legacy handlers stay left out as before.

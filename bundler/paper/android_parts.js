@@ -1,5 +1,5 @@
 // What the app takes from react-native-paper on Android, each from its own module (see
-// metro.config.js): Paper's index also runs List, Drawer and Avatar, which the app never draws.
+// bundler/resolver.js): Paper's index also runs List, Drawer and Avatar, which the app never draws.
 // The same parts as the web's list, from the sources the native build resolves Paper to.
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export { useTheme } from 'react-native-paper/src/core/theming';

@@ -1,5 +1,5 @@
 // What the app takes from react-native-paper on the web, each from its own module (see
-// metro.config.js): Paper's index also runs List, Drawer and Avatar, which the app never draws.
+// bundler/resolver.js): Paper's index also runs List, Drawer and Avatar, which the app never draws.
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';

@@ -1,5 +1,5 @@
 // Stands in, on the web, for Reanimated's table of predefined entering and exiting animations
-// (see metro.config.js): every animated view's first mount writes the keyframes of all of them
+// (see bundler/resolver.js): every animated view's first mount writes the keyframes of all of them
 // into the page, and the app gives no view an `entering`, `exiting` or `layout` animation.
 export const TransitionType = {
   LINEAR: 0,

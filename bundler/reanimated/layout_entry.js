@@ -1,5 +1,5 @@
 // Stands in, on the web, for what Reanimated's animated component takes from the layout
-// animations (see metro.config.js). It calls these only for a view given an `entering`,
+// animations (see bundler/resolver.js). It calls these only for a view given an `entering`,
 // `exiting`, `layout` or `sharedTransitionTag` prop, which no view of the app or its libraries
 // has; reaching one anyway says so instead of animating nothing. The style tags the component
 // sets up when its module loads are the library's own.

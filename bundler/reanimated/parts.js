@@ -1,5 +1,5 @@
 // What the web build takes from react-native-reanimated (the app, the carousel, the gesture
-// handler and the zoomable image), each from its own module (see metro.config.js): the index
+// handler and the zoomable image), each from its own module (see bundler/resolver.js): the index
 // also keeps the layout animation builders, the CSS animations, sensors and screen transitions.
 // The start-up below is the index's own.
 import 'react-native-reanimated/lib/module/publicGlobals';

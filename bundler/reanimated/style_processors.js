@@ -1,5 +1,5 @@
 // Stands in, on the web, for the style processors Reanimated's common module re-exports (see
-// metro.config.js): of its modules that run on the web, only the colour ones use them. The rest
+// bundler/resolver.js): of its modules that run on the web, only the colour ones use them. The rest
 // serve the native UI runtime (the native branch of `updateProps`, the native CSS animations and
 // their props builders), never run on the web; with them goes the table of every style property.
 export * from 'react-native-reanimated/lib/module/common/style/processors/colors';

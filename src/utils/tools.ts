@@ -1,3 +1,5 @@
+// The one reach of utils/ into core/: the type names are the listing client's table, found
+// through the registry as every caller of the display tools expects.
 import { registry } from '../core/registry';
 import { DatabaseService } from '../core/services/database_service';
 import { texts } from './texts';
