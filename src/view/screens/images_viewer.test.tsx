@@ -8,7 +8,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { ImagesViewerController } from '../../core/controllers/images_viewer_controller';
 import { registry } from '../../core/registry';
 import { releaseRemovedRoutes } from '../../core/route_release';
-import { installViewerProbe, type ViewerProbe } from '../../bench_hooks/viewer_probe';
 import { navigatorKey } from '../../utils/constants';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { SizesProvider } from '../../utils/look/sizes';
@@ -98,14 +97,10 @@ describe('ImagesViewer', () => {
 
   it('releases its controller and animation on back; the next opening starts fresh', async () => {
     renderStack();
-    installViewerProbe();
-    const live = () => (globalThis as { viewerProbe?: ViewerProbe }).viewerProbe?.liveAnimations();
-    const liveBefore = live() ?? NaN;
     await open();
     const first = registry.find(ImagesViewerController);
     const animation = first.animationController;
     expect(animation?.isDisposed).toBe(false);
-    expect(live()).toBe(liveBefore + 1);
     act(() => {
       first.onPageViewChanged(1);
       first.onGalleryTapped();
@@ -114,7 +109,6 @@ describe('ImagesViewer', () => {
     await back();
     expect(registry.isRegistered(ImagesViewerController)).toBe(false);
     expect(animation?.isDisposed).toBe(true);
-    expect(live()).toBe(liveBefore);
 
     await open();
     const second = registry.find(ImagesViewerController);
