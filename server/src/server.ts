@@ -6,7 +6,7 @@ import http, {
 import type { AddressInfo, Socket } from 'node:net';
 
 import { API_HEADERS, apiReply } from './api_route';
-import { applyFault, FaultList } from './faults';
+import { applyFault, FaultList, type FaultRule } from './faults';
 import { IMAGE_PREFIX, imageReply } from './image_route';
 import { loadInto, type LoadOutcome } from './load_listings';
 import { ListingStore } from './listing_store';
@@ -18,22 +18,8 @@ import { checkListenHost, CONNECTION_DEFAULTS, SHUTDOWN_GRACE_MS } from './setti
 import { urlHost } from './url_host';
 import { webReply } from './web_files';
 
-export interface FaultRule {
-  /** Substring matched against the request's raw path + query, e.g. '/api/index?step=2'. */
-  match: string;
-  /** Answer this status (JSON error body unless `body` is given). */
-  status?: number;
-  /** Raw body to send instead of the real one (status defaults to 200). */
-  body?: string;
-  /** Content-Type to send, e.g. 'application/json' (no charset). */
-  contentType?: string;
-  /** Wait this long before answering (with the real answer unless other fields say otherwise). */
-  delayMs?: number;
-  /** Send the real JSON body cut in half. */
-  truncate?: boolean;
-  /** Apply this many times, then stop (default: every time). */
-  times?: number;
-}
+// The rule type lives with the fault list; re-exported for the tests that start a server.
+export type { FaultRule } from './faults';
 
 export interface StartOptions {
   /** 0 picks a free port. */
