@@ -272,7 +272,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const headers = method === 'GET' ? req.headers : withoutRange(req.headers);
     if (isImage) return imageReply(imageDir, pathname.slice(IMAGE_PREFIX.length), headers);
     if (webRoot === null) return textReply(404, 'Not found');
-    return webReply(webRoot, pathname, headers, options.publicOrigin ?? null);
+    return webReply(webRoot, pathname, headers, {
+      publicOrigin: options.publicOrigin ?? null,
+      buildRecords: testMode,
+      onUnbuilt: (root) =>
+        logRefusal(
+          'unbuilt',
+          `The web app is not built in ${root}: run "npm run build:web" (answered 404)`,
+        ),
+    });
   }
 
   // Answers whose turn on their connection has come and that are not yet sent whole; a
