@@ -1,5 +1,22 @@
-import type { FaultRule } from './server';
 import { JSON_TYPE, type Reply } from './reply';
+
+/** A test-mode rule: requests it matches are answered otherwise (see server/README.md). */
+export interface FaultRule {
+  /** Substring matched against the request's raw path + query, e.g. '/api/index?step=2'. */
+  match: string;
+  /** Answer this status (JSON error body unless `body` is given). */
+  status?: number;
+  /** Raw body to send instead of the real one (status defaults to 200). */
+  body?: string;
+  /** Content-Type to send, e.g. 'application/json' (no charset). */
+  contentType?: string;
+  /** Wait this long before answering (with the real answer unless other fields say otherwise). */
+  delayMs?: number;
+  /** Send the real JSON body cut in half. */
+  truncate?: boolean;
+  /** Apply this many times, then stop (default: every time). */
+  times?: number;
+}
 
 interface ActiveRule {
   rule: FaultRule;

@@ -1,14 +1,33 @@
 import fs from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
+import path from 'node:path';
 
 import { acceptedCodings, COPY_SUFFIX, isCompressible, type Coding } from './content_coding';
 import { contentTypeOf } from './content_types';
 import type { Reply } from './reply';
 import { byteRange, ifRangeHolds, noneMatchHolds } from './validators';
 
-/** A regular file's size and time, or null when there is none at `file`. */
-export async function fileStat(file: string): Promise<fs.Stats | null> {
+/** The real path of a folder (its links followed), or null when there is none. */
+export async function realFolder(folder: string): Promise<string | null> {
   try {
+    return await fs.promises.realpath(folder);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A regular file's size and time, or null when there is none at `file`, or when `within` (a
+ * folder's real path) is given and the file, its links followed, lies outside it: a link in a
+ * served folder must not serve what the folder does not hold.
+ */
+export async function fileStat(file: string, within?: string): Promise<fs.Stats | null> {
+  try {
+    if (within !== undefined) {
+      const real = await fs.promises.realpath(file);
+      const prefix = within.endsWith(path.sep) ? within : within + path.sep;
+      if (!real.startsWith(prefix)) return null;
+    }
     const stat = await fs.promises.stat(file);
     return stat.isFile() ? stat : null;
   } catch {
@@ -26,10 +45,11 @@ async function compressedCopy(
   file: string,
   stat: fs.Stats,
   acceptEncoding: string | undefined,
+  within: string,
 ): Promise<{ coding: Coding; path: string; stat: fs.Stats } | null> {
   for (const coding of acceptedCodings(acceptEncoding)) {
     const copy = file + COPY_SUFFIX[coding];
-    const copyStat = await fileStat(copy);
+    const copyStat = await fileStat(copy, within);
     if (copyStat !== null && isCopyOf(copyStat, stat))
       return { coding, path: copy, stat: copyStat };
   }
@@ -38,14 +58,16 @@ async function compressedCopy(
 
 /**
  * The file as an answer with validators: 304 when the client's copy is current, 206 for one
- * byte range, and the brotli or gzip copy made beside a text file when the client takes it.
- * Size and time make the ETag: cheap, and it changes whenever the file is replaced.
+ * byte range, and the brotli or gzip copy made beside a text file when the client takes it
+ * (and found in `within`, the served folder's real path). Size and time make the ETag: cheap,
+ * and it changes whenever the file is replaced.
  */
 export async function fileReply(
   file: string,
   stat: fs.Stats,
   request: IncomingHttpHeaders,
   headers: Record<string, string>,
+  within: string,
 ): Promise<Reply> {
   const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
   const lastModified = stat.mtime.toUTCString();
@@ -54,7 +76,7 @@ export async function fileReply(
   // A range counts bytes of the plain file, so a range request is answered uncompressed.
   const copy =
     compressible && range === undefined
-      ? await compressedCopy(file, stat, request['accept-encoding'])
+      ? await compressedCopy(file, stat, request['accept-encoding'], within)
       : null;
   const validators: Record<string, string> = {
     ETag: `W/"${tag}${copy === null ? '' : '-' + copy.coding}"`,

@@ -19,6 +19,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(imageDir, 'بيت 1.jpg'), photo);
   fs.writeFileSync(path.join(imageDir, 'sub', 'inner.png'), photo);
   fs.writeFileSync(path.join(root, 'secret.txt'), SECRET);
+  // Links: one out of the folder, one to a picture inside it.
+  fs.symlinkSync(path.join(root, 'secret.txt'), path.join(imageDir, 'escape.jpg'));
+  fs.symlinkSync(path.join(imageDir, 'house.jpg'), path.join(imageDir, 'same.jpg'));
   server = await startServer({ webRoot: null, imageDir, listingCount: 5, log: () => undefined });
 });
 
@@ -78,11 +81,32 @@ describe('/image/', () => {
     '/image/house.jpg%00.png',
     '/image/%E0%A4%A',
     '/image/missing.jpg',
+    '/image/escape.jpg',
   ])('answers 404 to %s', async (target) => {
     const answer = await get(server.url, target);
     expect(answer.status).toBe(404);
     expect(answer.text).not.toContain(SECRET);
     expect(answer.text).not.toContain('root:');
+  });
+
+  it('follows a link that stays in the folder, and a folder that is itself a link', async () => {
+    const linkedDir = path.join(root, 'linked-images');
+    fs.symlinkSync(imageDir, linkedDir);
+    const linked = await startServer({
+      webRoot: null,
+      imageDir: linkedDir,
+      listingCount: 5,
+      log: () => undefined,
+    });
+    try {
+      for (const url of [server.url, linked.url]) {
+        const answer = await get(url, '/image/same.jpg');
+        expect([answer.status, answer.body.equals(photo)]).toEqual([200, true]);
+      }
+      expect((await get(linked.url, '/image/escape.jpg')).status).toBe(404);
+    } finally {
+      await linked.close();
+    }
   });
 
   it('serves the shipped pictures from the default folder', async () => {

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
-import { fileReply, fileStat } from './file_reply';
+import { fileReply, fileStat, realFolder } from './file_reply';
 import { textReply, type Reply } from './reply';
 
 export const IMAGE_PREFIX = '/image/';
@@ -33,9 +33,10 @@ export async function imageReply(
   const file = name === null ? null : path.join(dir, name);
   // The name check above is the guard; this one holds should the check ever be loosened.
   const inside = file !== null && path.dirname(file) === dir;
-  const stat = inside ? await fileStat(file) : null;
-  if (file === null || stat === null) {
+  const real = inside ? await realFolder(dir) : null;
+  const stat = real !== null && file !== null ? await fileStat(file, real) : null;
+  if (file === null || real === null || stat === null) {
     return textReply(404, 'No such image', { 'Access-Control-Allow-Origin': '*' });
   }
-  return fileReply(file, stat, request, CACHE);
+  return fileReply(file, stat, request, CACHE, real);
 }

@@ -39,12 +39,19 @@ export function listingsFingerprint(listings: readonly Listing[]): string {
   return hash.digest('hex');
 }
 
+/** Rows in a batch: its listings' rows and its picture rows. */
+export function batchRows(batch: RowBatch): number {
+  return batch.listings.length + batch.images.length / 4;
+}
+
 /**
- * The rows of `listings` in batches of `size`, newest first. A listing's id is its position
- * in the data set (from 1), so it stays the same while records are only added at the end;
- * its ranks are its positions in the feeds it belongs to.
+ * The rows of `listings` in batches of about `rows` rows each (listing rows and picture rows
+ * alike; a listing's pictures may run on into the next batches), newest first. Counting rows
+ * rather than listings keeps the time to write a batch bounded whatever the listings hold. A
+ * listing's id is its position in the data set (from 1), so it stays the same while records
+ * are only added at the end; its ranks are its positions in the feeds it belongs to.
  */
-export function* rowBatches(listings: readonly Listing[], size: number): Generator<RowBatch> {
+export function* rowBatches(listings: readonly Listing[], rows: number): Generator<RowBatch> {
   const stateRanks = new Map<string, number>();
   const typeRanks = new Map<string, number>();
   let batch: RowBatch = { listings: [], images: [] };
@@ -84,13 +91,21 @@ export function* rowBatches(listings: readonly Listing[], size: number): Generat
       l.corner ? 1 : 0,
       recordJson(l, id),
     ]);
-    [l.images, l.legImages, l.engImages].forEach((names, list) => {
-      names.forEach((name, i) => batch.images.push(id, list, i, name));
-    });
-    if (batch.listings.length === size) {
+    const lists = [l.images, l.legImages, l.engImages];
+    for (let list = 0; list < lists.length; list += 1) {
+      const names = lists[list];
+      for (let i = 0; i < names.length; i += 1) {
+        if (batchRows(batch) >= rows) {
+          yield batch;
+          batch = { listings: [], images: [] };
+        }
+        batch.images.push(id, list, i, names[i]);
+      }
+    }
+    if (batchRows(batch) >= rows) {
       yield batch;
       batch = { listings: [], images: [] };
     }
   }
-  if (batch.listings.length > 0) yield batch;
+  if (batchRows(batch) > 0) yield batch;
 }

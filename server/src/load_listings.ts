@@ -8,10 +8,10 @@ import type { LoadMessage, LoadRequest } from './load_worker';
 export { loadListings, type ListingSourceOptions } from './listing_source';
 
 /**
- * Listings per batch handed from the worker: about 20 ms of inserts at most (with their
- * pictures), after which waiting requests are answered.
+ * Rows per batch handed from the worker (a listing's row and each of its pictures' count one
+ * each): about 20 ms of inserts, after which waiting requests are answered.
  */
-const BATCH_SIZE = 200;
+export const BATCH_ROWS = 2000;
 
 // The worker runs the TypeScript sources as the server does, through tsx's require hook.
 const WORKER_BOOT = `
@@ -91,7 +91,7 @@ export async function loadInto(
   const request: LoadRequest = {
     source: listingSource(options),
     current: store.source(),
-    batchSize: BATCH_SIZE,
+    batchRows: BATCH_ROWS,
   };
   const worker = new Worker(WORKER_BOOT, {
     eval: true,

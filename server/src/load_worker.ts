@@ -12,7 +12,8 @@ export interface LoadRequest {
   source: ListingSource;
   /** Fingerprint of what the database holds. */
   current: string | null;
-  batchSize: number;
+  /** Rows (listings and pictures) per batch. */
+  batchRows: number;
 }
 
 export type LoadMessage =
@@ -37,7 +38,7 @@ function run(port: NonNullable<typeof parentPort>, request: LoadRequest): void {
     return;
   }
   post({ kind: 'checked', source: checked.source, count: checked.listings.length });
-  const batches = rowBatches(checked.listings, request.batchSize);
+  const batches = rowBatches(checked.listings, request.batchRows);
   const sendNext = () => {
     const next = batches.next();
     post(next.done ? { kind: 'done' } : { kind: 'batch', batch: next.value });

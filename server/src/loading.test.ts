@@ -62,6 +62,30 @@ it('serves the web app and answers the feeds 503 at once while a long load runs'
   }
 }, 120_000);
 
+it('answers while a data file of a million pictures loads', async () => {
+  // 40 records of 25,000 pictures each, every one well under the size a record may take.
+  const images = Array.from({ length: 25_000 }, (_, i) => ({ imageURL: `p${i}.jpg` }));
+  const records = generateListings(40, 9).map((listing) => ({ ...listing, images }));
+  const file = path.join(dir, 'pictures.json');
+  fs.writeFileSync(file, stringify(records) ?? '');
+  let longest = 0;
+  let last = performance.now();
+  const beat = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 5);
+  try {
+    const server = await startServer({ ...quiet, webRoot: null, fixture: file });
+    await server.close();
+    expect(server.listings.count).toBe(40);
+  } finally {
+    clearInterval(beat);
+  }
+  // A batch of 200 such listings held the event loop for the whole million rows.
+  expect(longest).toBeLessThan(400);
+}, 60_000);
+
 describe('a data file', () => {
   const file = path.join(dir, 'listings.json');
   const listings = generateListings(20_000, 3);

@@ -103,6 +103,18 @@ describe('an operator data file', () => {
     }
   });
 
+  it('with a record larger than 1 MB is refused at once, naming the file and the record', async () => {
+    const file = writeFile(
+      'large.json',
+      `[${record('"createDate": "2024-01-02"')},\n${record(`"createDate": "2024-01-01", "title": "${'ب'.repeat(10_000_000)}"`)}]`,
+    );
+    const started = Date.now();
+    await expect(startServer({ ...quiet, fixture: file })).rejects.toThrow(
+      /large\.json has a record larger than 1 MB: record 1 \(from 0\), from line 4, column 1/,
+    );
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it('replaces the contents of a database that held other data', async () => {
     const dbPath = path.join(dir, 'replaced.sqlite');
     await (await startServer({ ...quiet, dbPath, listingCount: 30 })).close();

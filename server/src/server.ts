@@ -1,4 +1,5 @@
 import http, {
+  STATUS_CODES,
   type IncomingHttpHeaders,
   type IncomingMessage,
   type ServerResponse,
@@ -6,7 +7,7 @@ import http, {
 import type { AddressInfo, Socket } from 'node:net';
 
 import { API_HEADERS, apiReply } from './api_route';
-import { applyFault, FaultList } from './faults';
+import { applyFault, FaultList, type FaultRule } from './faults';
 import { IMAGE_PREFIX, imageReply } from './image_route';
 import { loadInto, type LoadOutcome } from './load_listings';
 import { ListingStore } from './listing_store';
@@ -18,22 +19,8 @@ import { checkListenHost, CONNECTION_DEFAULTS, SHUTDOWN_GRACE_MS } from './setti
 import { urlHost } from './url_host';
 import { webReply } from './web_files';
 
-export interface FaultRule {
-  /** Substring matched against the request's raw path + query, e.g. '/api/index?step=2'. */
-  match: string;
-  /** Answer this status (JSON error body unless `body` is given). */
-  status?: number;
-  /** Raw body to send instead of the real one (status defaults to 200). */
-  body?: string;
-  /** Content-Type to send, e.g. 'application/json' (no charset). */
-  contentType?: string;
-  /** Wait this long before answering (with the real answer unless other fields say otherwise). */
-  delayMs?: number;
-  /** Send the real JSON body cut in half. */
-  truncate?: boolean;
-  /** Apply this many times, then stop (default: every time). */
-  times?: number;
-}
+// The rule type lives with the fault list; re-exported for the tests that start a server.
+export type { FaultRule } from './faults';
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -111,6 +98,8 @@ export interface RunningServer {
   clearFaults(): void;
   /** Raw path + query of every request, in order (test mode only). */
   requests(): string[];
+  /** Answers the server holds: those being made or sent, and those queued behind them. */
+  answersHeld(): number;
   /** With `compressWebFiles`, settles once the missing copies are written (or could not be). */
   webCopiesReady: Promise<void>;
 }
@@ -130,10 +119,71 @@ function hasBody(req: IncomingMessage): boolean {
   return length !== undefined && Number(length) !== 0;
 }
 
+/** Node's own reading of "Expect": anything but 100-continue is refused with 417. */
+const CONTINUE = /(?:^|\W)100-continue(?:$|\W)/i;
+
+function expectsOther(req: IncomingMessage): boolean {
+  const expect = req.headers.expect;
+  return expect !== undefined && !CONTINUE.test(expect);
+}
+
+/** An HTTP/1.1 request must name its host (Node's own check, made here to answer it alike). */
+function lacksHost(req: IncomingMessage): boolean {
+  return req.httpVersion === '1.1' && req.headers.host === undefined;
+}
+
+/**
+ * Whether the answer to `req` ends its connection: the client asked for it, or the request is
+ * one whose remaining bytes cannot be trusted to end where the head says.
+ */
+function endsConnection(req: IncomingMessage, res: ServerResponse): boolean {
+  return !res.shouldKeepAlive || hasBody(req) || expectsOther(req) || lacksHost(req);
+}
+
+/** What Node's parser refused, as the status Node itself would answer. */
+function refusalStatus(code: string | undefined): number {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW') return 413;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
+}
+
+/**
+ * One open connection. Node parses every request pipelined on it at once and queues their
+ * answers behind the one being written; it never closes the queued ones when the socket goes.
+ */
+interface Connection {
+  /** Answers begun on it and not sent whole, each with what ends its handler's wait for its turn. */
+  answers: Map<ServerResponse, () => void>;
+  /** An answer on it closes it: the requests pipelined behind that one are not routed. */
+  ending: boolean;
+  /** The status of the answer Node's parser refused a request of it with. */
+  refused?: number;
+  /** Bytes of its answers the client had taken at the last check, -1 when none were waiting. */
+  taken: number;
+  /** When `taken` last changed (performance.now()). */
+  takenAt: number;
+}
+
 /** The client's address, with an IPv4 address seen through an IPv6 socket written plainly. */
 function clientAddress(socket: Socket): string {
   const address = socket.remoteAddress ?? '';
   return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+/** The path of a request target, without its query. */
+function pathOf(target: string): string {
+  const queryAt = target.indexOf('?');
+  return queryAt < 0 ? target : target.slice(0, queryAt);
+}
+
+/** Answers under /api and /image/ carry the CORS header, whatever made them. */
+function withCors(target: string, reply: Reply): Reply {
+  const pathname = pathOf(target);
+  const cors =
+    pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith(IMAGE_PREFIX);
+  if (!cors || reply.headers['Access-Control-Allow-Origin'] !== undefined) return reply;
+  return { ...reply, headers: { ...reply.headers, 'Access-Control-Allow-Origin': '*' } };
 }
 
 function withoutRange(headers: IncomingHttpHeaders): IncomingHttpHeaders {
@@ -179,13 +229,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   async function route(req: IncomingMessage, target: string): Promise<Reply> {
     const queryAt = target.indexOf('?');
-    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const pathname = pathOf(target);
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     const isImage = pathname.startsWith(IMAGE_PREFIX);
     const method = req.method ?? 'GET';
+    const close = { Connection: 'close' };
+    if (lacksHost(req)) return errorReply(400, 'an HTTP/1.1 request must carry Host', close);
+    if (expectsOther(req)) {
+      return errorReply(417, `only "Expect: 100-continue" is understood`, close);
+    }
     if (hasBody(req)) {
       // Answered before a byte of the body is read; the connection goes with the answer.
-      const close = { Connection: 'close' };
       return method === 'GET' || method === 'HEAD' || method === 'OPTIONS'
         ? errorReply(413, 'no address takes a request body', close)
         : errorReply(405, `${method} is not supported`, { Allow: ALLOWED, ...close });
@@ -218,23 +272,57 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const headers = method === 'GET' ? req.headers : withoutRange(req.headers);
     if (isImage) return imageReply(imageDir, pathname.slice(IMAGE_PREFIX.length), headers);
     if (webRoot === null) return textReply(404, 'Not found');
-    return webReply(webRoot, pathname, headers, options.publicOrigin ?? null);
+    return webReply(webRoot, pathname, headers, {
+      publicOrigin: options.publicOrigin ?? null,
+      buildRecords: testMode,
+      onUnbuilt: (root) =>
+        logRefusal(
+          'unbuilt',
+          `The web app is not built in ${root}: run "npm run build:web" (answered 404)`,
+        ),
+    });
   }
 
-  // Answers begun and not yet sent whole; a graceful stop waits for them.
+  // Answers whose turn on their connection has come and that are not yet sent whole; a
+  // graceful stop waits for them.
   const inFlight = new Set<ServerResponse>();
+  const connections = new Map<Socket, Connection>();
   let stopping = false;
   let onSent: (() => void) | null = null;
 
+  // Every answer of an open connection, queued or in flight.
+  let held = 0;
+  /** `res` is sent whole, or its connection is gone: it is no longer waited for. */
+  const settle = (connection: Connection, res: ServerResponse) => {
+    if (connection.answers.delete(res)) held -= 1;
+    if (inFlight.delete(res)) onSent?.();
+  };
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    inFlight.add(res);
-    res.once('close', () => {
-      inFlight.delete(res);
-      onSent?.();
-    });
-    const started = process.hrtime.bigint();
+    const socket = req.socket;
+    const connection = connections.get(socket);
+    // Pipelined behind an answer that closes the connection: never to be answered.
+    if (connection === undefined || connection.ending) return void res.destroy();
+    if (endsConnection(req, res)) connection.ending = true;
     const target = req.url ?? '/';
     if (testMode) seen.push(target);
+    // An answer queued behind another is made only once it is the one being written, so that
+    // a client that pipelines requests and stops reading holds no open files or pages.
+    let wake = () => undefined as void;
+    const turn =
+      res.socket !== null
+        ? null
+        : new Promise<void>((resolve) => {
+            wake = resolve;
+            res.once('socket', () => resolve());
+          });
+    connection.answers.set(res, () => wake());
+    held += 1;
+    res.once('close', () => settle(connection, res));
+    if (turn !== null) await turn;
+    if (res.destroyed) return;
+    inFlight.add(res);
+    const started = process.hrtime.bigint();
     const fault = testMode ? faults.take(target) : undefined;
     let reply: Reply;
     try {
@@ -245,14 +333,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (fault !== undefined) {
       if (fault.delayMs !== undefined) await wait(fault.delayMs);
+      if (res.destroyed || socket.destroyed) return;
       reply = applyFault(fault, await withBodyRead(reply));
     }
+    reply = withCors(target, reply);
     // While stopping, a kept-alive connection is not kept for another request.
-    if (stopping) reply = { ...reply, headers: { ...reply.headers, Connection: 'close' } };
-    if (res.destroyed) return;
+    if (stopping) {
+      reply = { ...reply, headers: { ...reply.headers, Connection: 'close' } };
+      connection.ending = true;
+    }
+    const ms = () => (Number(process.hrtime.bigint() - started) / 1e6).toFixed(1);
+    if (res.destroyed || socket.destroyed) {
+      // Node's parser refused what followed the head (the answer below went out instead).
+      if (connection.refused !== undefined) {
+        log(`${req.method} ${target} ${connection.refused} ${ms()}ms`);
+      }
+      return;
+    }
     sendReply(res, reply, req.method !== 'HEAD');
-    const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    log(`${req.method} ${target} ${reply.status} ${ms.toFixed(1)}ms`);
+    log(`${req.method} ${target} ${reply.status} ${ms()}ms`);
   }
 
   const requestTimeout = options.requestTimeoutMs ?? CONNECTION_DEFAULTS.requestTimeoutMs;
@@ -265,13 +364,44 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       keepAliveTimeout: options.idleTimeoutMs ?? CONNECTION_DEFAULTS.idleTimeoutMs,
       // How often the two time-outs above are checked (Node's 30 s would add to each).
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+      // Checked in route(), so that the 400 carries this server's headers.
+      requireHostHeader: false,
     },
     (req, res) => {
       void handle(req, res);
     },
   );
-  // A client that waits for "100 Continue" before sending its body is answered without one.
+  // A client that waits for "100 Continue" before sending its body is answered without one;
+  // any other expectation gets route()'s 417.
   server.on('checkContinue', (req, res) => void handle(req, res));
+  server.on('checkExpectation', (req, res) => void handle(req, res));
+  // What Node's parser refuses (a malformed head, one too large, a head or request that took
+  // too long) gets Node's answer, with the headers every answer here carries.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    const connection = connections.get(socket);
+    const answers = [...(connection?.answers.keys() ?? [])];
+    // Nothing is written into an answer already under way.
+    const current = answers.find((res) => res.socket !== null);
+    // Bytes after a request that asked to close are not read; that request is still answered.
+    if (error.code === 'HPE_CLOSED_CONNECTION' && current !== undefined && !socket.destroyed) {
+      return void socket.pause();
+    }
+    const status = refusalStatus(error.code);
+    if (socket.writable && (current === undefined || !current.headersSent)) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: 0\r\n` +
+          'X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n',
+      );
+      if (connection !== undefined) connection.refused = status;
+      // A request whose head was read is logged by its handler, with this status.
+      if (current === undefined && error.code?.startsWith('HPE_')) {
+        log(
+          `Refused a request Node could not read from ${clientAddress(socket)}: ${status} (${error.code})`,
+        );
+      }
+    }
+    socket.destroy();
+  });
   server.maxConnections = options.maxConnections ?? CONNECTION_DEFAULTS.maxConnections;
   // The global cap above counts every client together; this one keeps a single address from
   // taking all of it. Runs before the HTTP server sees the socket.
@@ -299,11 +429,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return;
     }
     openByAddress.set(address, open + 1);
+    const connection: Connection = { answers: new Map(), ending: false, taken: -1, takenAt: 0 };
+    connections.set(socket, connection);
     socket.once('close', () => {
+      connections.delete(socket);
+      // Node fires no 'close' for the answers queued behind the one being written.
+      for (const [res, wake] of connection.answers) {
+        res.destroy();
+        settle(connection, res);
+        wake();
+      }
       const left = (openByAddress.get(address) ?? 1) - 1;
       if (left > 0) return void openByAddress.set(address, left);
       openByAddress.delete(address);
       lastRefusalLog.delete(address);
+      lastRefusalLog.delete(`silent:${address}`);
     });
   });
   server.on('drop', (data?: { remoteAddress?: string }) =>
@@ -313,8 +453,36 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         `${server.maxConnections} are open, the cap (LISTING_MAX_CONNECTIONS)`,
     ),
   );
-  // A client that stops reading holds its socket no longer than one that stops sending.
-  server.timeout = requestTimeout;
+  // A client that stops reading holds its socket no longer than one that stops sending. Node's
+  // own socket time-out lets the first expiry pass while a write is pending, which doubles it
+  // for a reader that takes nothing: the check is made here instead.
+  server.timeout = 0;
+  const silenceChecks = setInterval(
+    () => {
+      const now = performance.now();
+      for (const [socket, connection] of connections) {
+        if (socket.writableLength === 0) {
+          connection.taken = -1;
+          continue;
+        }
+        const taken = socket.bytesWritten - socket.writableLength;
+        if (taken !== connection.taken) {
+          connection.taken = taken;
+          connection.takenAt = now;
+        } else if (now - connection.takenAt >= requestTimeout) {
+          socket.destroy();
+          logRefusal(
+            `silent:${clientAddress(socket)}`,
+            `Closed a connection from ${clientAddress(socket)}: it took nothing of its answer ` +
+              `for ${requestTimeout} ms (LISTING_REQUEST_TIMEOUT_MS)`,
+          );
+        }
+      }
+    },
+    Math.max(10, Math.min(500, Math.floor(requestTimeout / 10))),
+  );
+  silenceChecks.unref();
+  server.once('close', () => clearInterval(silenceChecks));
   const host = checkListenHost(options.host ?? '127.0.0.1', 'host');
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
@@ -451,5 +619,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       testOnly('requests');
       return [...seen];
     },
+    answersHeld: () => held,
   };
 }

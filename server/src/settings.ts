@@ -98,7 +98,8 @@ export function settingRows(): SettingRow[] {
     {
       name: 'LISTING_REQUEST_TIMEOUT_MS',
       fallback: ms(CONNECTION_DEFAULTS.requestTimeoutMs),
-      meaning: 'time for a whole request to arrive; also the longest silence while answering',
+      meaning:
+        "time for a whole request to arrive; also how long a client may take none of an answer's bytes before it is disconnected",
     },
     {
       name: 'LISTING_IDLE_TIMEOUT_MS',

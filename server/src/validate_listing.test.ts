@@ -82,6 +82,20 @@ describe('operator records', () => {
     ],
     ['corner missing', { corner: undefined }, '"corner" must be true or false'],
     ['an unknown governorate', { state: 'Baghdad' }, '"state" must be one of the governorates'],
+    ['a title too long', { title: 'ب'.repeat(2001) }, '"title" must be at most 2000 characters'],
+    ['an address too long', { adress: 'ب'.repeat(2001) }, '"adress" must be at most 2000'],
+    ['a category too long', { category: 'ب'.repeat(2001) }, '"category" must be at most 2000'],
+    [
+      'a picture name too long',
+      { images: [{ imageURL: `${'a'.repeat(252)}.jpg` }] },
+      '"images[0].imageURL" must be at most 255 characters',
+    ],
+    ['a measure text too long', { height: '1'.repeat(65) }, '"height" must be at most 64'],
+    [
+      'a coordinate text too long',
+      { lat: `33.${'1'.repeat(62)}` },
+      '"lat" must be at most 64 characters',
+    ],
   ])('reports %s with its index and reason', (_, change, reason) => {
     const problems = problemsOf([good, { ...good, ...change }]);
     expect(problems).toHaveLength(1);
@@ -167,6 +181,30 @@ describe('operator records', () => {
     expect(lines.at(-1)).toBe('  … and 45 more faults');
   });
 
+  it('keeps the first 20 faults of a set of bad records and counts the rest', () => {
+    // 300,000 empty records: 13 faults each, of which only the first 20 are kept.
+    function* empty() {
+      for (let i = 0; i < 300_000; i += 1) yield {};
+    }
+    let error: ListingDataError | undefined;
+    try {
+      validateListings(empty(), 'The listing data file empty.json');
+    } catch (e) {
+      error = e as ListingDataError;
+    }
+    expect(error?.problems).toHaveLength(20);
+    expect(error?.problems.at(-1)?.index).toBe(1);
+    expect([error?.faultCount, error?.recordCount]).toEqual([3_900_000, 300_000]);
+    expect(error?.message).toMatch(
+      /^The listing data file empty\.json has 300000 bad records, 3900000 faults in all/,
+    );
+    expect(error?.message.split('\n').at(-1)).toBe('  … and 3899980 more faults');
+    // Counting stops with the set: the next one is described in full again.
+    expect(problemsOf([{ ...good, sold: 1 }])[0].reason).toBe(
+      '"sold" must be true or false (got 1)',
+    );
+  }, 30_000);
+
   it('reports every bad record of a set, not just the first', () => {
     const records = [
       good,
@@ -224,6 +262,62 @@ describe('readListingFile', () => {
     );
   });
 
+  const huge = (bytes: number) => 'ب'.repeat(bytes / 2);
+
+  it.each<[string, string, RegExp]>([
+    [
+      'a record larger than 1 MB',
+      `[{"title": "a"},\n {"title": "${huge(1_100_000)}"}]`,
+      /big\.json has a record larger than 1 MB: record 1 \(from 0\), from line 2, column 2; a record may take 1,000,000 bytes at most/,
+    ],
+    [
+      'a file of one large string',
+      `["${huge(3_000_000)}"]`,
+      /big\.json has a record larger than 1 MB: record 0 \(from 0\), from line 1, column 2/,
+    ],
+    [
+      'nesting 100,000 levels deep',
+      `[{"title": "a"}, ${'['.repeat(100_000)}${']'.repeat(100_000)}]`,
+      /big\.json nests objects and arrays too deep in record 1 \(from 0\), from line 1, column 18: 32 levels at most/,
+    ],
+    [
+      'a missing comma',
+      '[{"title": "a"}\n {"title": "b"}]',
+      /big\.json is not valid JSON: "," or "\]" expected after record 0 \(from 0\) \(line 2, column 2\)/,
+    ],
+    [
+      'a trailing comma',
+      '[{"title": "a"},\n]',
+      /big\.json is not valid JSON: record 1 \(from 0\) is missing \(line 2, column 1\)/,
+    ],
+    [
+      'an array that never ends',
+      '[{"title": "a"}, {"title": ',
+      /big\.json is not valid JSON: the file ends inside record 1 \(from 0\) \(line 1, column 18\)/,
+    ],
+    [
+      'text after the array',
+      '[{"title": "a"}] x',
+      /big\.json is not valid JSON: text after the array's end \(line 1, column 18\)/,
+    ],
+  ])('refuses %s, naming the record and where it is', (_, text, message) => {
+    expect(() => readListingFile(write('big.json', text))).toThrow(message);
+  });
+
+  it('names the record that holds a byte that is not UTF-8', () => {
+    const file = path.join(dir, 'latin1-second.json');
+    fs.writeFileSync(
+      file,
+      Buffer.concat([
+        Buffer.from('[{"title": "a"},\n {"title": "caf'),
+        Buffer.from([0xe9, 0x22, 0x7d, 0x5d]),
+      ]),
+    );
+    expect(() => readListingFile(file)).toThrow(
+      /latin1-second\.json is not valid UTF-8: byte offset 32 \(from 0, line 2, column 16, in record 1\)/,
+    );
+  });
+
   it('names a file that cannot be read', () => {
     expect(() => readListingFile(path.join(dir, 'none.json'))).toThrow(
       /Cannot read the listing data file .*none\.json/,
@@ -260,6 +354,12 @@ describe('a data file read and checked', () => {
     [withRaw('type', '1.0'), '"type" must be an integer written without a decimal point (got 1.0)'],
     [withRaw('type', '40'), '"type" must be between 0 and 4 (got 40)'],
     [withRaw('areaSize', '[200.0]'), '"areaSize" must be a number, a string or null (got [200.0])'],
+    [withRaw('areaSize', '1e400'), '"areaSize" must be a finite number (got 1e400)'],
+    [withRaw('height', '-1e400'), '"height" must be a finite number (got -1e400)'],
+    [
+      withRaw('lat', `33.${'1'.repeat(62)}`),
+      `"lat" must be at most 64 characters long (got 33.${'1'.repeat(54)}...)`,
+    ],
     [
       withRaw('images', '[{"imageURL":7}]'),
       '"images[0]" must be an object with a string "imageURL" (got {"imageURL":7})',

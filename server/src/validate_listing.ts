@@ -7,21 +7,29 @@ import type { Listing } from './listing';
 /** One reason a key of a record is unusable. */
 class BadRecord extends Error {}
 
-/** Every reason a record is unusable. */
-class BadRecords extends Error {
-  constructor(readonly reasons: readonly string[]) {
-    super(reasons.join('; '));
-  }
-}
-
 type Fields = Record<string, unknown>;
+
+/** Characters a free text (title, address, category, deed kind, video address) holds at most. */
+export const MAX_TEXT = 2000;
+/** Characters of a picture's file name at most (the file systems' own limit). */
+const MAX_NAME = 255;
+/** Characters a coordinate or a measure is written in at most, as a number or a text. */
+const MAX_NUMBER_TEXT = 64;
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 const INTEGER_LITERAL = /^-?\d+$/;
 // National form: the leading 0 and 8 to 10 more digits (landlines are shorter than mobiles).
 const PHONE = /^0\d{8,10}$/;
 
+/**
+ * Set once the faults a message shows are all known: each further one is only counted, and
+ * costs no text and no stack (a file of 300,000 empty records has 3.9 million).
+ */
+let onlyCounting = false;
+const COUNTED = new BadRecord('');
+
 function fail(key: string, expected: string, value: unknown): never {
+  if (onlyCounting) throw COUNTED;
   throw new BadRecord(`"${key}" ${expected} (got ${describe(value)})`);
 }
 
@@ -39,18 +47,24 @@ function numberLiteral(value: unknown): string | null {
   return null;
 }
 
+/** `text` (written as `value` in the file) when it is at most `max` characters long. */
+function capped(key: string, text: string, max: number, value: unknown = text): string {
+  if (text.length > max) fail(key, `must be at most ${max} characters long`, value);
+  return text;
+}
+
 function string(fields: Fields, key: string, nonEmpty = false): string {
   const value = fields[key];
   if (typeof value !== 'string') fail(key, 'must be a string', value);
   if (nonEmpty && value.trim() === '') fail(key, 'must not be empty', value);
-  return value;
+  return capped(key, value, MAX_TEXT);
 }
 
 function nullableString(fields: Fields, key: string): string | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') fail(key, 'must be a string or null', value);
-  return value;
+  return capped(key, value, MAX_TEXT);
 }
 
 function boolean(fields: Fields, key: string): boolean {
@@ -77,15 +91,15 @@ function coordinate(fields: Fields, key: string, limit: number): string {
   let n: number;
   let json: string;
   if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
-    n = Number(value);
+    n = Number(capped(key, value, MAX_NUMBER_TEXT));
     json = JSON.stringify(value);
   } else {
     const literal = numberLiteral(value);
     if (literal === null) fail(key, 'must be a number or a string holding a decimal number', value);
-    n = Number(literal);
+    n = Number(capped(key, literal, MAX_NUMBER_TEXT, value));
     json = literal;
   }
-  if (Math.abs(n) > limit) fail(key, `must lie between -${limit} and ${limit} degrees`, value);
+  if (!(Math.abs(n) <= limit)) fail(key, `must lie between -${limit} and ${limit} degrees`, value);
   return json;
 }
 
@@ -94,9 +108,12 @@ function measure(fields: Fields, key: string): string | null {
   const value = fields[key];
   if (value === undefined) return null;
   if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') return JSON.stringify(capped(key, value, MAX_NUMBER_TEXT));
   const literal = numberLiteral(value);
   if (literal === null) fail(key, 'must be a number, a string or null', value);
+  capped(key, literal, MAX_NUMBER_TEXT, value);
+  // 1e400 is a literal JSON allows, and every client reads as Infinity.
+  if (!Number.isFinite(Number(literal))) fail(key, 'must be a finite number', value);
   return literal;
 }
 
@@ -113,14 +130,16 @@ function imageNames(fields: Fields, key: string, min: number): string[] {
     if (name === '' || name === '.' || name === '..' || /[/\\\0-\x1f]/.test(name)) {
       fail(`${key}[${i}].imageURL`, 'must be a plain file name', name);
     }
-    return name;
+    return capped(`${key}[${i}].imageURL`, name, MAX_NAME);
   });
 }
+
+const GOVERNORATE_FAULT = `must be one of the governorates ${GOVERNORATES.join('، ')}`;
 
 function governorate(fields: Fields): Listing['state'] {
   const value = fields.state;
   if (typeof value !== 'string' || !isGovernorate(value)) {
-    fail('state', `must be one of the governorates ${GOVERNORATES.join('، ')}`, value);
+    fail('state', GOVERNORATE_FAULT, value);
   }
   return value;
 }
@@ -144,9 +163,9 @@ function createDate(fields: Fields): { createDate: string; createdAt: number } {
 
 /**
  * Checks one operator record (the property record's keys plus its governorate under "state")
- * and turns it into a listing, or throws with every reason it is unusable, one per key.
+ * and turns it into a listing, or gives every reason it is unusable, one per key.
  */
-function toListing(value: unknown): Listing {
+function toListing(value: unknown): Listing | string[] {
   // A number read from the file is an object too, one that keeps its literal.
   if (
     typeof value !== 'object' ||
@@ -154,7 +173,7 @@ function toListing(value: unknown): Listing {
     Array.isArray(value) ||
     isLosslessNumber(value)
   ) {
-    throw new BadRecords([`must be a JSON object (got ${describe(value)})`]);
+    return [onlyCounting ? '' : `must be a JSON object (got ${describe(value)})`];
   }
   const fields = value as Fields;
   const faults: string[] = [];
@@ -195,8 +214,7 @@ function toListing(value: unknown): Listing {
     deepJson: checked(() => measure(fields, 'deep')),
     corner: checked(() => boolean(fields, 'corner')),
   };
-  if (faults.length > 0) throw new BadRecords(faults);
-  return listing;
+  return faults.length > 0 ? faults : listing;
 }
 
 export interface RecordProblem {
@@ -207,40 +225,57 @@ export interface RecordProblem {
 /** Lines of faults a message shows at most; the rest are counted. */
 export const SHOWN_PROBLEMS = 20;
 
-/** Thrown with every fault of every bad record of a data set; nothing of that set is loaded. */
+/**
+ * Thrown with the faults of the bad records of a data set; nothing of that set is loaded. The
+ * first SHOWN_PROBLEMS faults are kept and the rest counted, so that a file of bad records
+ * costs no more memory than a good one.
+ */
 export class ListingDataError extends Error {
   constructor(
     source: string,
-    /** One entry per fault: a record with three bad keys has three. */
+    /** The first faults, one entry each: a record with three bad keys has three. */
     readonly problems: readonly RecordProblem[],
+    /** Faults in all, and the records that have them. */
+    readonly faultCount: number = problems.length,
+    readonly recordCount: number = new Set(problems.map((p) => p.index)).size,
   ) {
     const lines = problems.slice(0, SHOWN_PROBLEMS).map((p) => `  record ${p.index}: ${p.reason}`);
-    if (problems.length > SHOWN_PROBLEMS) {
-      const more = problems.length - SHOWN_PROBLEMS;
+    if (faultCount > lines.length) {
+      const more = faultCount - lines.length;
       lines.push(`  … and ${more} more ${more === 1 ? 'fault' : 'faults'}`);
     }
-    const records = new Set(problems.map((p) => p.index)).size;
-    const count = records === 1 ? '1 bad record' : `${records} bad records`;
-    const faults = problems.length === records ? '' : `, ${problems.length} faults in all`;
+    const count = recordCount === 1 ? '1 bad record' : `${recordCount} bad records`;
+    const faults = faultCount === recordCount ? '' : `, ${faultCount} faults in all`;
     super(`${source} has ${count}${faults} (records are counted from 0):\n${lines.join('\n')}`);
     this.name = 'ListingDataError';
   }
 }
 
-/** Every record turned into a listing, or a ListingDataError naming each fault of each bad one. */
+/** Every record turned into a listing, or a ListingDataError naming the faults of the bad ones. */
 export function validateListings(records: Iterable<unknown>, source: string): Listing[] {
   const listings: Listing[] = [];
   const problems: RecordProblem[] = [];
+  let faultCount = 0;
+  let recordCount = 0;
   let index = 0;
-  for (const record of records) {
-    try {
-      listings.push(toListing(record));
-    } catch (error) {
-      if (!(error instanceof BadRecords)) throw error;
-      for (const reason of error.reasons) problems.push({ index, reason });
+  try {
+    for (const record of records) {
+      onlyCounting = problems.length >= SHOWN_PROBLEMS;
+      const checked = toListing(record);
+      if (Array.isArray(checked)) {
+        recordCount += 1;
+        faultCount += checked.length;
+        for (const reason of checked) {
+          if (problems.length < SHOWN_PROBLEMS) problems.push({ index, reason });
+        }
+      } else {
+        listings.push(checked);
+      }
+      index += 1;
     }
-    index += 1;
+  } finally {
+    onlyCounting = false;
   }
-  if (problems.length > 0) throw new ListingDataError(source, problems);
+  if (faultCount > 0) throw new ListingDataError(source, problems, faultCount, recordCount);
   return listings;
 }

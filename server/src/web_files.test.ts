@@ -24,6 +24,17 @@ beforeAll(async () => {
   put('assets/fonts/cairo.ttf', 'font');
   put('favicon.ico', 'icon');
   fs.writeFileSync(path.join(root, 'outside.txt'), 'outside the build');
+  put('build-stamp.json', '{"url":"http://127.0.0.1:8080","builtAt":"2024-01-01T00:00:00Z"}');
+  // Links out of the build (a file, a folder, a compressed copy current for its source) and
+  // one inside it.
+  fs.symlinkSync(path.join(root, 'outside.txt'), path.join(webRoot, 'leak.txt'));
+  fs.symlinkSync(root, path.join(webRoot, 'sublink'));
+  put('linked/entry.js', 'console.log("linked")');
+  fs.symlinkSync(path.join(webRoot, 'linked', 'entry.js'), path.join(webRoot, 'same.js'));
+  put('big.js', `console.log("${'a'.repeat(2000)}")`);
+  fs.symlinkSync(path.join(root, 'outside.txt'), path.join(webRoot, 'big.js.br'));
+  const { mtime } = fs.statSync(path.join(webRoot, 'big.js'));
+  fs.utimesSync(path.join(root, 'outside.txt'), mtime, mtime);
   server = await startServer({ ...quiet, webRoot });
 });
 
@@ -59,11 +70,41 @@ describe('the web build', () => {
     '/%2e%2e/%2e%2e/etc/passwd.txt',
     '/api/nothing',
     '/image/nothing.png',
+    '/leak.txt',
+    '/sublink/outside.txt',
+    '/build-stamp.json',
   ])('answers 404 to %s rather than the app page', async (target) => {
     const answer = await get(server.url, target);
     expect(answer.status).toBe(404);
     expect(answer.text).not.toContain('fake app');
     expect(answer.text).not.toContain('outside the build');
+  });
+
+  it('follows a link that stays in the build, never a compressed copy that leaves it', async () => {
+    const linked = await get(server.url, '/same.js');
+    expect([linked.status, linked.text]).toEqual([200, 'console.log("linked")']);
+    const big = await get(server.url, '/big.js', { 'Accept-Encoding': 'br' });
+    expect(big.status).toBe(200);
+    expect(big.headers['content-encoding']).toBeUndefined();
+    expect(big.text).toContain('console.log("aaa');
+  });
+
+  it("serves a build folder that is itself a link, and the build's record in test mode", async () => {
+    const linkedRoot = path.join(root, 'linked-dist');
+    fs.symlinkSync(webRoot, linkedRoot);
+    const linked = await startServer({ ...quiet, webRoot: linkedRoot, testMode: true });
+    try {
+      const page = await get(linked.url, '/');
+      expect([page.status, page.text]).toEqual([200, INDEX]);
+      expect((await get(linked.url, '/leak.txt')).status).toBe(404);
+      const stamp = await get(linked.url, '/build-stamp.json');
+      expect([stamp.status, JSON.parse(stamp.text)]).toEqual([
+        200,
+        { url: 'http://127.0.0.1:8080', builtAt: '2024-01-01T00:00:00Z' },
+      ]);
+    } finally {
+      await linked.close();
+    }
   });
 
   it('lets browsers keep hashed bundles and revalidate the page', async () => {
@@ -75,12 +116,20 @@ describe('the web build', () => {
 
   it('is not served when there is none to serve', async () => {
     const none = await startServer({ ...quiet, webRoot: null });
-    const unbuilt = await startServer({ ...quiet, webRoot: path.join(root, 'empty') });
+    const lines: string[] = [];
+    const unbuilt = await startServer({
+      ...quiet,
+      webRoot: path.join(root, 'empty'),
+      log: (line) => lines.push(line),
+    });
     try {
       expect((await get(none.url, '/')).status).toBe(404);
       const answer = await get(unbuilt.url, '/');
       expect(answer.status).toBe(404);
       expect(answer.text).toContain('npm run build:web');
+      // Where the server looked is the operator's business, not the client's.
+      expect(answer.text).not.toContain(root);
+      expect(lines.join('\n')).toContain(`The web app is not built in ${path.join(root, 'empty')}`);
     } finally {
       await Promise.all([none.close(), unbuilt.close()]);
     }

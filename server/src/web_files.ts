@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
-import { fileReply, fileStat } from './file_reply';
+import { fileReply, fileStat, realFolder } from './file_reply';
 import { pageHeaders, WORKER_SCRIPTS, workerPolicy } from './page_policy';
 import { textReply, type Reply } from './reply';
 
@@ -9,6 +9,18 @@ import { textReply, type Reply } from './reply';
 const HASHED_PREFIX = '/_expo/static/';
 const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
 const REVALIDATE = { 'Cache-Control': 'no-cache' };
+
+/** What the build scripts write beside the build (its address and time): not for the public. */
+const BUILD_RECORDS: ReadonlySet<string> = new Set(['build-stamp.json', 'bench-stamp.json']);
+
+export interface WebContext {
+  /** The origin browsers load the app from, when it is not this server's (page_policy.ts). */
+  publicOrigin?: string | null;
+  /** Serve the build's own records too (test mode). */
+  buildRecords?: boolean;
+  /** Told the folder when there is no build to serve; the client is not. */
+  onUnbuilt?: (root: string) => void;
+}
 
 /** The file under `root` that `pathname` names, or null when it is malformed or leaves `root`. */
 function fileUnder(root: string, pathname: string): string | null {
@@ -33,31 +45,38 @@ export async function webReply(
   webRoot: string,
   pathname: string,
   request: IncomingHttpHeaders,
-  publicOrigin: string | null = null,
+  { publicOrigin = null, buildRecords = false, onUnbuilt }: WebContext = {},
 ): Promise<Reply> {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
-  const indexStat = await fileStat(index);
-  if (indexStat === null) {
-    return textReply(404, `The web app is not built in ${root}: run "npm run build:web".`);
+  const real = await realFolder(root);
+  const indexStat = real === null ? null : await fileStat(index, real);
+  if (real === null || indexStat === null) {
+    onUnbuilt?.(root);
+    return textReply(404, 'The web app is not built: run "npm run build:web".');
   }
   let file = fileUnder(root, pathname);
   if (file === null) return textReply(404, 'Not found');
   if (file === root || file.endsWith(path.sep)) file = index;
-  const stat = await fileStat(file);
+  const isRecord = path.dirname(file) === root && BUILD_RECORDS.has(path.basename(file));
+  if (isRecord && !buildRecords) return textReply(404, 'Not found');
+  const stat = await fileStat(file, real);
   if (stat !== null) {
     const caching = pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
     const page = isPage(file) ? await pageHeaders(root, file, stat, publicOrigin) : {};
     const worker: Record<string, string> = isWorkerScript(root, file)
       ? { 'Content-Security-Policy': workerPolicy(publicOrigin) }
       : {};
-    return fileReply(file, stat, request, { ...caching, ...page, ...worker });
+    return fileReply(file, stat, request, { ...caching, ...page, ...worker }, real);
   }
   if (path.extname(file) !== '') return textReply(404, 'Not found');
-  return fileReply(index, indexStat, request, {
-    ...REVALIDATE,
-    ...(await pageHeaders(root, index, indexStat, publicOrigin)),
-  });
+  return fileReply(
+    index,
+    indexStat,
+    request,
+    { ...REVALIDATE, ...(await pageHeaders(root, index, indexStat, publicOrigin)) },
+    real,
+  );
 }
 
 /** A page of the app, which gets the security policy and the frame headers. */
