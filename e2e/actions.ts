@@ -50,3 +50,48 @@ export async function chooseSatellite(page: Page): Promise<void> {
   await page.mouse.click(200, 120);
   await expect(mapTypeSheetTitle(page)).toHaveCount(0);
 }
+
+/** Moves the mouse to the middle of `target` and presses it down, to be released by the test. */
+export async function holdMouseOn(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+type MouseEventType = 'mousePressed' | 'mouseMoved' | 'mouseReleased';
+
+/**
+ * A mouse at height `y` whose events go through CDP with input timestamps 12 ms apart, so a
+ * release carries the drag's speed whatever the machine's load (a slow drag that stops before
+ * lifting snaps back to its page). `detach` when done.
+ */
+export async function timedMouse(page: Page, y = 430) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  let step = 0;
+  const send = (type: MouseEventType, x: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: t0 + (step += 1) * 0.012,
+    });
+  return {
+    press: (x: number) => send('mousePressed', x),
+    move: (x: number) => send('mouseMoved', x),
+    release: (x: number) => send('mouseReleased', x),
+    detach: () => cdp.detach(),
+  };
+}
+
+/** A horizontal drag across the middle of the screen in 12 moves, released unless told. */
+export async function drag(page: Page, fromX: number, toX: number, release = true): Promise<void> {
+  const mouse = await timedMouse(page);
+  await mouse.press(fromX);
+  for (let i = 1; i <= 12; i += 1) await mouse.move(fromX + ((toX - fromX) * i) / 12);
+  if (release) await mouse.release(toX);
+  await mouse.detach();
+}
