@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { sampleRecord } from '../src/test_support/records';
+import { openListing } from './actions';
 import { expectAccessible } from './axe';
 import { appOrigin, expect, test } from './fixtures';
 
@@ -18,10 +17,6 @@ const ON_OFFER = sampleRecord(1, {
 });
 const SOLD = sampleRecord(2, { title: 'بيت مباع', sold: true, state: 'بغداد' });
 
-async function openListing(page: Page, title: string) {
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-  await expect(page.getByTestId('details-title')).toHaveText(title);
-}
 test.describe('accessibility', () => {
   test('splash screen', async ({ page }, testInfo) => {
     await page.goto(`${appOrigin}/`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { sampleRecord } from '../src/test_support/records';
+import { openListing } from './actions';
 import { expect, screenshot, test } from './fixtures';
 
 const photos = (prefix: string, n: number) =>
@@ -23,11 +24,6 @@ test.use({ serverOptions: { fixture: [AVAILABLE, SOLD] } });
 // The e2e viewport: N w and N h are N % of 412 × 860.
 const w = (n: number) => (n * 412) / 100;
 const h = (n: number) => (n * 860) / 100;
-
-async function openListing(page: Page, title: string) {
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-  await expect(page.getByTestId('details-title')).toHaveText(title);
-}
 
 /** Everything the table below checks, measured in the page. */
 function measure(page: Page) {

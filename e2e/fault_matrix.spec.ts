@@ -184,15 +184,6 @@ async function openFeed(page: Page, feed: Feed, openHome: () => Promise<void>) {
 
 test.use({ serverOptions: { listingCount: 600 } });
 
-// E2E_CPU_THROTTLE=4 runs the matrix as the feed benchmark throttles a slow phone's CPU.
-test.beforeEach(async ({ page }) => {
-  const rate = Number(process.env.E2E_CPU_THROTTLE ?? 1);
-  if (rate > 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  }
-});
-
 test.describe('fault matrix', () => {
   for (const fault of faults) {
     for (const feed of ['home', 'results'] as const) {

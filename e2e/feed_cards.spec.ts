@@ -19,10 +19,7 @@ function characterCentres(element: Element): number[] {
 
 test.describe('feed cards', () => {
   // The waits below must hold on a slow phone too: the CPU is slowed as in the feed bench.
-  test.beforeEach(async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  });
+  test.use({ cpuRate: 4 });
 
   test('a slow photo shows the moving placeholder under the texts until it arrives', async ({
     page,

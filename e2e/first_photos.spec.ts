@@ -11,11 +11,11 @@ interface Seen {
 }
 
 test.describe('first screen photos', () => {
+  // A slow phone, as in the feed bench: rendering page 1's cards then takes a while, and the
+  // photos asked for ahead are asked for well before the cards exist.
+  test.use({ cpuRate: 4 });
+
   test.beforeEach(async ({ page }) => {
-    // A slow phone, as in the feed bench: rendering page 1's cards then takes a while, and the
-    // photos asked for ahead are asked for well before the cards exist.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The time the first card is put into the page, on the clock of the resource timeline, and
     // the photos given to images made by `new Image()` (never a card's, which React makes as
     // elements of the page), with the time each was first given.

@@ -20,6 +20,8 @@ export const cpuThrottle = Number(process.env.E2E_CPU_THROTTLE ?? 1) || 1;
 
 interface Fixtures {
   serverOptions: StartOptions;
+  /** How many times the page's CPU is slowed (1: not at all); E2E_CPU_THROTTLE unless a test says. */
+  cpuRate: number;
   server: RunningServer;
   /** What the page asked of hosts outside the loopback: all of it is aborted. */
   outside: OutsideGuard;
@@ -37,6 +39,7 @@ interface Fixtures {
  */
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
+  cpuRate: [cpuThrottle, { option: true }],
   server: async ({ serverOptions }, use) => {
     const server = await startServer({
       port: 0,
@@ -58,30 +61,54 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page, server }, use) => {
-    if (cpuThrottle > 1) {
+  page: async ({ page, server, cpuRate }, use) => {
+    if (cpuRate > 1) {
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
-    await page.route(`${appOrigin}/**`, (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
-    });
+    await routeToServer(page, server);
     const leftOutParts = watchLeftOutParts(page);
     await use(page);
     expect(leftOutParts(), 'parts left out of the web build that the page reached').toEqual([]);
   },
   openHome: async ({ page }, use) => {
-    await use(async () => {
-      await page.goto(`${appOrigin}/`);
-      await expect(page.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({
-        timeout: 20_000,
-      });
-    });
+    await use(() => openHomeIn(page));
   },
 });
 
 export { expect };
+
+/** Sends `page`'s requests for the build's listing server address to the test's server. */
+export async function routeToServer(page: Page, server: RunningServer): Promise<void> {
+  await page.route(`${appOrigin}/**`, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
+  });
+}
+
+/** Opens the app in `page` and waits for the home screen, past the splash. */
+export async function openHomeIn(page: Page): Promise<void> {
+  await page.goto(`${appOrigin}/`);
+  await expect(page.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** Aborts every request of `page` for another origin than the app's: frames stay empty. */
+export async function abortOtherOrigins(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.origin !== appOrigin,
+    (route) => route.abort(),
+  );
+}
+
+/** A part of the page, in CSS pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** Saves a screenshot of the whole page under test-results/screens/. */
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { searchFor } from './actions';
 import { appOrigin, expect, test } from './fixtures';
 
 const BAGHDAD = encodeURIComponent('بغداد');
@@ -29,14 +30,7 @@ async function expectScreen(page: Page, shown: Shown, address?: string) {
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(address);
 }
 
-async function searchBaghdadForSale(page: Page) {
-  await page.getByTestId('city-drop-down').click();
-  await page.getByRole('menuitem', { name: 'بغداد', exact: true }).click();
-  await page.getByTestId('category-drop-down').click();
-  await page.getByRole('menuitem', { name: 'عقارات للبيع', exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await page.getByRole('button', { name: 'بحث', exact: true }).click();
-}
+const searchBaghdadForSale = (page: Page) => searchFor(page, 'بغداد', 'عقارات للبيع');
 
 /** Titles of the first cards of a feed, in order. */
 async function cardTitles(page: Page, feed: string): Promise<string[]> {

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, listingRequests, screenshot, test } from './fixtures';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import { expect, listingRequests, screenshot, test, type Box } from './fixtures';
 
 /** Mean brightness (0–255) of a strip of the page, from a screenshot. */
 async function brightness(page: Page, clip: Box): Promise<number> {

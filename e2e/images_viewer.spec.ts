@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { sampleRecord } from '../src/test_support/records';
-import { expect, screenshot, test } from './fixtures';
+import { drag, holdMouseOn, openListing, timedMouse } from './actions';
+import { cpuThrottle, expect, screenshot, test } from './fixtures';
 
 const LEGAL = 'التقرير القانوني';
 const ENGINEERING = 'التقرير الهندسي';
@@ -18,38 +19,6 @@ const withReports = sampleRecord(1, {
   engImages: plans(2),
 });
 const withoutReports = sampleRecord(2, { title: 'بيت بلا تقارير', sold: false, state: 'بغداد' });
-
-async function openListing(page: Page, title: string) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${title}`) })
-    .first()
-    .click();
-  await expect(page.getByTestId('details-title')).toHaveText(title);
-}
-
-/**
- * A horizontal drag across the middle of the screen, with input timestamps 12 ms apart, so
- * the release carries the drag's speed whatever the machine's load (a slow drag that stops
- * before lifting snaps back to its page).
- */
-async function drag(page: Page, fromX: number, toX: number, release = true) {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, step: number) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y: 430,
-      button: 'left',
-      buttons: type === 'mouseReleased' ? 0 : 1,
-      clickCount: 1,
-      timestamp: t0 + step * 0.012,
-    });
-  await send('mousePressed', fromX, 0);
-  for (let i = 1; i <= 12; i += 1) await send('mouseMoved', fromX + ((toX - fromX) * i) / 12, i);
-  if (release) await send('mouseReleased', toX, 13);
-  await cdp.detach();
-}
 
 /** Page index of the active dot of a report section's slider. */
 const activeDot = (section: Locator) =>
@@ -77,15 +46,8 @@ const PREVIOUS: [number, number] = [350, 60];
 
 test.use({ serverOptions: { fixture: [withReports, withoutReports] } });
 
-// E2E_CPU_THROTTLE=4 runs the timing tests as slowly as the benchmark's phone.
-const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
-test.beforeEach(async ({ page }) => {
-  test.slow(throttle > 1);
-  if (throttle > 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
-});
+// Under E2E_CPU_THROTTLE the timing tests run as slowly as the benchmark's phone.
+test.beforeEach(() => test.slow(cpuThrottle > 1));
 
 test.describe('report sliders', () => {
   test('show the legal report, then the engineering report, and advance by themselves', async ({
@@ -120,9 +82,7 @@ test.describe('report sliders', () => {
     const legalSection = page.getByTestId('report-section').first();
     await legalSection.evaluate((el) => el.scrollIntoView());
     await expect.poll(() => activeDot(legalSection), { timeout: 8_000 }).toBe(1);
-    const box = (await legalSection.getByTestId('report-slider').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await holdMouseOn(page, legalSection.getByTestId('report-slider'));
     await page.waitForTimeout(9_000);
     expect(await activeDot(legalSection)).toBe(1);
     await page.mouse.up();
@@ -215,27 +175,15 @@ test.describe('image viewer', () => {
     await expect(counter).toHaveText('1 من 3');
     // One held drag, timestamped as `drag` does: under half a page the counter stays, past
     // half it moves on, before any release or settle.
-    const cdp = await page.context().newCDPSession(page);
-    const t0 = Date.now() / 1000;
-    let step = 0;
-    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
-      cdp.send('Input.dispatchMouseEvent', {
-        type,
-        x,
-        y: 430,
-        button: 'left',
-        buttons: type === 'mouseReleased' ? 0 : 1,
-        clickCount: 1,
-        timestamp: t0 + (step += 1) * 0.012,
-      });
-    await send('mousePressed', 60);
-    for (let x = 80; x <= 200; x += 20) await send('mouseMoved', x);
+    const mouse = await timedMouse(page);
+    await mouse.press(60);
+    for (let x = 80; x <= 200; x += 20) await mouse.move(x);
     await page.waitForTimeout(300);
     await expect(counter).toHaveText('1 من 3');
-    for (let x = 220; x <= 320; x += 20) await send('mouseMoved', x);
+    for (let x = 220; x <= 320; x += 20) await mouse.move(x);
     await expect(counter).toHaveText('2 من 3');
-    await send('mouseReleased', 320);
-    await cdp.detach();
+    await mouse.release(320);
+    await mouse.detach();
     await expect.poll(() => firstPageX(page)).toBe(412);
     await expect(counter).toHaveText('2 من 3');
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/src/server';
-import { appOrigin, expect, screenshot, test } from './fixtures';
+import { chooseSatellite } from './actions';
+import { abortOtherOrigins, expect, openHomeIn, routeToServer, screenshot, test } from './fixtures';
 
 /** The map type the open listing's map frame shows: 'm' normal, 'k' satellite. */
 async function mapType(page: Page): Promise<string | null> {
@@ -21,36 +22,12 @@ async function back(page: Page): Promise<void> {
   await expect(page.getByTestId('filter-card')).toBeVisible();
 }
 
-async function chooseSatellite(page: Page): Promise<void> {
-  await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
-  await page.getByTestId('map-type-button').click();
-  await page.getByRole('radio', { name: 'قمر صناعي' }).click();
-  await expect(page.getByRole('radio', { name: 'قمر صناعي' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await page.mouse.click(200, 120);
-}
-
 /** A second tab of the same browser, its listing requests sent to the test's server. */
 async function secondTab(page: Page, server: RunningServer): Promise<Page> {
   const tab = await page.context().newPage();
-  await tab.route(`${appOrigin}/**`, (route) => {
-    const url = new URL(route.request().url());
-    return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
-  });
-  await tab.route(
-    (url) => url.origin !== appOrigin,
-    (route) => route.abort(),
-  );
+  await routeToServer(tab, server);
+  await abortOtherOrigins(tab);
   return tab;
-}
-
-async function openHomeIn(tab: Page): Promise<void> {
-  await tab.goto(`${appOrigin}/`);
-  await expect(tab.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({
-    timeout: 20_000,
-  });
 }
 
 test('the map type chosen last in any tab is the one every tab opens with', async ({
@@ -59,10 +36,7 @@ test('the map type chosen last in any tab is the one every tab opens with', asyn
   openHome,
 }) => {
   // Nothing outside the reference server is reached: the map frames stay empty.
-  await page.route(
-    (url) => url.origin !== appOrigin,
-    (route) => route.abort(),
-  );
+  await abortOtherOrigins(page);
   await openHome();
   await openFirstListing(page);
   expect(await mapType(page)).toBe('m');

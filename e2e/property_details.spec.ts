@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { holdMouseOn, mapTypeSheetTitle, openListing, openMapTypeSheet } from './actions';
 import { expect, screenshot, test } from './fixtures';
 
 const photos = (names: string[]) => names.map((imageURL) => ({ imageURL }));
@@ -57,22 +58,6 @@ const SALE = {
 };
 
 test.use({ serverOptions: { fixture: [SALE, SOLD, RENT] } });
-
-test.beforeEach(async ({ page }) => {
-  // E2E_CPU_THROTTLE=4 runs the timing tests as slowly as the benchmark's phone.
-  const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
-  if (throttle > 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
-});
-
-async function openListing(page: Page, title: string) {
-  const card = page.getByRole('button', { name: new RegExp(`^${title}`) });
-  await expect(card).toBeVisible({ timeout: 20_000 });
-  await card.click();
-  await expect(page.getByTestId('details-title')).toHaveText(title);
-}
 
 /** Index of the page whose dot is the white one (only the window's dots are drawn). */
 function activeDot(page: Page): Promise<number> {
@@ -223,17 +208,12 @@ test.describe('listing details', () => {
   }) => {
     const mapType = async () =>
       new URL((await mapFrame(page).getAttribute('src'))!).searchParams.get('t');
-    const title = page.getByText('اختر نوع الخريطة:');
+    const title = mapTypeSheetTitle(page);
     const normal = page.getByRole('radio', { name: 'الافتراضي' });
     const satellite = page.getByRole('radio', { name: 'قمر صناعي' });
-    const openSheet = async () => {
-      await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
-      await page.getByTestId('map-type-button').click();
-      await expect(title).toBeVisible();
-    };
     await openHome();
     await openListing(page, RENT.title);
-    await openSheet();
+    await openMapTypeSheet(page);
     await expect(normal).toHaveAttribute('aria-checked', 'true');
     await expect(satellite).toHaveAttribute('aria-checked', 'false');
     expect(await mapType()).toBe('m');
@@ -261,7 +241,7 @@ test.describe('listing details', () => {
     await page.reload();
     await openListing(page, RENT.title);
     expect(await mapType()).toBe('k');
-    await openSheet();
+    await openMapTypeSheet(page);
     await expect(satellite).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -293,22 +273,17 @@ test.describe('listing details', () => {
     page,
     openHome,
   }) => {
-    const title = page.getByText('اختر نوع الخريطة:');
-    const openSheet = async () => {
-      await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
-      await page.getByTestId('map-type-button').click();
-      await expect(title).toBeVisible();
-    };
+    const title = mapTypeSheetTitle(page);
     await openHome();
     await openListing(page, RENT.title);
     expect(new URL(page.url()).pathname).toBe('/details');
 
-    await openSheet();
+    await openMapTypeSheet(page);
     await page.keyboard.press('Escape');
     await expect(title).toHaveCount(0);
     await expect(page.getByTestId('details-title')).toBeVisible();
 
-    await openSheet();
+    await openMapTypeSheet(page);
     await page.evaluate(() => history.back());
     await expect(title).toHaveCount(0);
     await expect(page.getByTestId('details-title')).toBeVisible();
@@ -328,9 +303,7 @@ test.describe('listing details', () => {
     await openHome();
     await openListing(page, RENT.title);
     await expect.poll(() => activeDot(page), { timeout: 8_000 }).toBe(1);
-    const box = (await page.getByTestId('details-carousel').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await holdMouseOn(page, page.getByTestId('details-carousel'));
     // Two periods and more: unheld, the carousel would have moved twice.
     await page.waitForTimeout(9_000);
     expect(await activeDot(page)).toBe(1);

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { sampleRecord } from '../src/test_support/records';
-import { appOrigin, expect, listingRequests, screenshot, test } from './fixtures';
+import { cardOf, openListing } from './actions';
+import {
+  abortOtherOrigins,
+  appOrigin,
+  expect,
+  listingRequests,
+  routeToServer,
+  screenshot,
+  test,
+} from './fixtures';
 
 // Distinct titles: without an "id" from the server, the title tells these listings apart.
 const LISTINGS = [
@@ -33,18 +42,11 @@ const [FIRST, SECOND, THIRD, FOURTH] = LISTINGS.map((record) => record.title);
 test.use({ serverOptions: { fixture: LISTINGS } });
 
 // Nothing outside the reference server is reached: the map frame stays empty.
-test.beforeEach(async ({ page }) => {
-  await page.route(
-    (url) => url.origin !== appOrigin,
-    (route) => route.abort(),
-  );
-});
+test.beforeEach(({ page }) => abortOtherOrigins(page));
 
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}`) });
 /** The heart in the same cell as the card of `title`. */
 const heartOf = (page: Page, title: string) =>
-  page.locator('.feed-cell', { has: card(page, title) }).getByTestId('save-heart');
+  page.locator('.feed-cell', { has: cardOf(page, title) }).getByTestId('save-heart');
 const savedTitles = (page: Page) =>
   page
     .getByTestId('saved-feed')
@@ -56,18 +58,13 @@ async function openSaved(page: Page) {
   await expect(page).toHaveURL(`${appOrigin}/favourites`);
 }
 
-async function openDetails(page: Page, title: string) {
-  await card(page, title).click();
-  await expect(page.getByTestId('details-title')).toHaveText(title);
-}
-
 test.describe('saved listings', () => {
   test('saved from the grid and from details, kept over a reload, newest first', async ({
     page,
     openHome,
   }) => {
     await openHome();
-    await expect(card(page, FIRST)).toBeVisible();
+    await expect(cardOf(page, FIRST)).toBeVisible();
     await expect(heartOf(page, FIRST)).toHaveAttribute('aria-label', 'حفظ في المفضلة');
 
     await heartOf(page, FIRST).click();
@@ -78,7 +75,7 @@ test.describe('saved listings', () => {
     await expect(heartOf(page, FIRST)).toHaveAttribute('aria-label', 'إزالة من المفضلة');
     await screenshot(page, 'saved-card-hearts');
 
-    await openDetails(page, THIRD);
+    await openListing(page, THIRD);
     const detailsHeart = page.getByRole('button', { name: 'حفظ في المفضلة' });
     await expect(page.getByRole('button', { name: 'مشاركة' })).toBeVisible();
     await detailsHeart.click();
@@ -103,7 +100,7 @@ test.describe('saved listings', () => {
     // Unsaved here: gone at once, back in its place with the undo.
     const saved = page.getByTestId('saved-feed');
     await saved
-      .locator('.feed-cell', { has: card(page, SECOND) })
+      .locator('.feed-cell', { has: cardOf(page, SECOND) })
       .getByTestId('save-heart')
       .click();
     await expect.poll(() => savedTitles(page)).toEqual([THIRD, FIRST]);
@@ -115,7 +112,7 @@ test.describe('saved listings', () => {
     await expect.poll(() => savedTitles(page)).toEqual([THIRD, SECOND, FIRST]);
 
     await saved
-      .locator('.feed-cell', { has: card(page, FIRST) })
+      .locator('.feed-cell', { has: cardOf(page, FIRST) })
       .getByTestId('save-heart')
       .click();
     await expect.poll(() => savedTitles(page)).toEqual([THIRD, SECOND]);
@@ -135,7 +132,7 @@ test.describe('saved listings', () => {
     await expect(page.getByText('لم تحفظ أي عقار بعد')).toBeVisible();
     await screenshot(page, 'saved-screen-empty');
     await page.goBack();
-    await expect(card(page, FIRST)).toBeVisible();
+    await expect(cardOf(page, FIRST)).toBeVisible();
     await page.goForward();
     await expect(page.getByText('لم تحفظ أي عقار بعد')).toBeVisible();
 
@@ -143,7 +140,7 @@ test.describe('saved listings', () => {
     await page.goto(`${appOrigin}/favourites`);
     await expect(page.getByText('لم تحفظ أي عقار بعد')).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'رجوع' }).click();
-    await expect(card(page, FIRST)).toBeVisible();
+    await expect(cardOf(page, FIRST)).toBeVisible();
   });
 
   test('a saved listing opens with the listing server stopped', async ({
@@ -154,13 +151,13 @@ test.describe('saved listings', () => {
     await openHome();
     await heartOf(page, FOURTH).click();
     // The details screen's code is fetched while the server still answers.
-    await openDetails(page, FIRST);
+    await openListing(page, FIRST);
     await page.getByRole('button', { name: 'رجوع' }).first().click();
     await openSaved(page);
     await server.close();
     const asked = listingRequests(server).length;
 
-    await openDetails(page, FOURTH);
+    await openListing(page, FOURTH);
     await expect(page.getByTestId('details-address')).toHaveText(LISTINGS[3].adress);
     expect(listingRequests(server)).toHaveLength(asked);
   });
@@ -168,10 +165,7 @@ test.describe('saved listings', () => {
   test("a second tab's change shows in the first", async ({ page, openHome, context, server }) => {
     await openHome();
     const other = await context.newPage();
-    await other.route(`${appOrigin}/**`, (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
-    });
+    await routeToServer(other, server);
     await other.goto(`${appOrigin}/favourites`);
     await expect(other.getByText('لم تحفظ أي عقار بعد')).toBeVisible({ timeout: 20_000 });
 
@@ -192,7 +186,7 @@ test.describe('saved listings', () => {
     await openHome();
     await heartOf(page, FIRST).click();
     await openSaved(page);
-    await expect(card(page, FIRST)).toHaveAccessibleName(/750,000/);
+    await expect(cardOf(page, FIRST)).toHaveAccessibleName(/750,000/);
     // The same listing, repriced and sold since: the next feed page carries it.
     // The server's own page (with whatever keys it sends), that listing changed in it.
     await page.route('**/api/index?step=1', async (route) => {
@@ -207,9 +201,9 @@ test.describe('saved listings', () => {
     // The back is a history move: a reload before it lands is aborted by it.
     await expect(page).toHaveURL(`${appOrigin}/`);
     await page.reload();
-    await expect(card(page, FIRST)).toHaveAccessibleName(/800,000/, { timeout: 20_000 });
+    await expect(cardOf(page, FIRST)).toHaveAccessibleName(/800,000/, { timeout: 20_000 });
     await openSaved(page);
-    await expect(card(page, FIRST)).toHaveAccessibleName(/800,000.*غير متاح/);
+    await expect(cardOf(page, FIRST)).toHaveAccessibleName(/800,000.*غير متاح/);
     expect(listingRequests(server).length).toBeGreaterThan(0);
   });
 });
@@ -221,7 +215,7 @@ test.describe('sharing a listing', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await openHome();
-    await openDetails(page, FIRST);
+    await openListing(page, FIRST);
     await page.getByRole('button', { name: 'مشاركة' }).click();
     await expect(page.getByText('تم نسخ تفاصيل العقار')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -1,26 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { sampleRecord } from '../src/test_support/records';
+import { chooseFilters, searchFor } from './actions';
 import { expect, listingRequests, screenshot, test } from './fixtures';
 
 const BAGHDAD = encodeURIComponent('بغداد');
-
-async function chooseAndSearchFilters(page: Page) {
-  await page.getByTestId('city-drop-down').click();
-  await page.getByRole('menuitem', { name: 'نينوى', exact: true }).click();
-  await page.getByTestId('category-drop-down').click();
-  await page.getByRole('menuitem', { name: 'قطع اراضي', exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
-
-async function chooseAndSearch(page: Page, city: string, category: string) {
-  await page.getByTestId('city-drop-down').click();
-  await page.getByRole('menuitem', { name: city, exact: true }).click();
-  await page.getByTestId('category-drop-down').click();
-  await page.getByRole('menuitem', { name: category, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await page.getByRole('button', { name: 'بحث', exact: true }).click();
-}
 
 test.describe('search results', () => {
   test('shows only the matching listings, asking for pages 1 and 2 by itself', async ({
@@ -29,7 +11,7 @@ test.describe('search results', () => {
     openHome,
   }) => {
     await openHome();
-    await chooseAndSearch(page, 'بغداد', 'عقارات للبيع');
+    await searchFor(page, 'بغداد', 'عقارات للبيع');
     const results = page.getByTestId('search-feed');
     await expect(results).toBeVisible();
     const step = (n: number) => `/api?type=0&&state=${BAGHDAD}&step=${n}`;
@@ -53,7 +35,7 @@ test.describe('search results', () => {
     openHome,
   }) => {
     await openHome();
-    await chooseAndSearchFilters(page);
+    await chooseFilters(page, 'نينوى', 'قطع اراضي');
     const feed = page.getByTestId('home-feed');
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 700);

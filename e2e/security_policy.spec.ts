@@ -4,7 +4,15 @@ import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { sampleRecord } from '../src/test_support/records';
-import { appOrigin, expect, listingRequests, screenshot, test } from './fixtures';
+import { cardOf, chooseSatellite, openListing, searchFor } from './actions';
+import {
+  abortOtherOrigins,
+  appOrigin,
+  expect,
+  listingRequests,
+  screenshot,
+  test,
+} from './fixtures';
 
 /**
  * The whole app under the listing server's Content-Security-Policy: every screen is walked
@@ -89,21 +97,9 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
   };
 }
 
-async function openListing(page: Page, title: string) {
-  const card = page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
-  await expect(card).toBeVisible({ timeout: 20_000 });
-  await card.click();
-  await expect(page.getByTestId('details-title')).toHaveText(title);
-}
-
-test.beforeEach(async ({ page }) => {
-  // Nothing outside the reference server is reached: the frames are allowed by the policy,
-  // then their loads are refused here, as in the details tests.
-  await page.route(
-    (url) => url.origin !== appOrigin,
-    (route) => route.abort(),
-  );
-});
+// Nothing outside the reference server is reached: the frames are allowed by the policy,
+// then their loads are refused here, as in the details tests.
+test.beforeEach(({ page }) => abortOtherOrigins(page));
 
 test('the page carries the policy and the frame headers', async ({ page }) => {
   const answer = await page.goto(`${appOrigin}/`);
@@ -163,16 +159,7 @@ test('every screen runs under the policy without a violation', async ({
   expect(await violations()).toEqual([]);
 
   // The map type sheet: satellite, which loads the map frame again.
-  await page.getByTestId('map-type-button').scrollIntoViewIfNeeded();
-  await page.getByTestId('map-type-button').click();
-  await expect(page.getByText('اختر نوع الخريطة:')).toBeVisible();
-  await page.getByRole('radio', { name: 'قمر صناعي' }).click();
-  await expect(page.getByRole('radio', { name: 'قمر صناعي' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await page.mouse.click(200, 120);
-  await expect(page.getByText('اختر نوع الخريطة:')).toHaveCount(0);
+  await chooseSatellite(page);
   expect(await violations()).toEqual([]);
 
   // The picture viewer, from the legal report.
@@ -190,11 +177,7 @@ test('every screen runs under the policy without a violation', async ({
   // Search, from the home screen's filters.
   await page.getByRole('button', { name: 'رجوع' }).first().click();
   await expect(page.getByTestId('home-feed')).toBeVisible();
-  await page.getByTestId('city-drop-down').click();
-  await page.getByRole('menuitem', { name: 'بغداد', exact: true }).click();
-  await page.getByTestId('category-drop-down').click();
-  await page.getByRole('menuitem', { name: 'عقارات للبيع', exact: true }).click();
-  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await searchFor(page, 'بغداد', 'عقارات للبيع');
   const results = page.getByTestId('search-feed');
   await expect(results).toBeVisible();
   await expect(results.getByRole('button').first()).toBeVisible();
@@ -206,7 +189,7 @@ test('every screen runs under the policy without a violation', async ({
   // The saved screen: a listing saved from its card, opened from the home app bar.
   await page.getByRole('button', { name: 'رجوع' }).first().click();
   await expect(page.getByTestId('home-feed')).toBeVisible();
-  const firstCard = page.getByRole('button', { name: new RegExp(`^${FULL.title}`) }).first();
+  const firstCard = cardOf(page, FULL.title).first();
   await page.locator('.feed-cell', { has: firstCard }).getByTestId('save-heart').click();
   await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
   await expect(page).toHaveURL(`${appOrigin}/favourites`);

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { appOrigin, expect, screenshot, test } from './fixtures';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import { appOrigin, expect, screenshot, test, type Box } from './fixtures';
 
 /** Share of the box's pixels within `tolerance` of the colour, from a page screenshot. */
 async function colourShare(page: Page, box: Box, hex: string, tolerance = 40): Promise<number> {
