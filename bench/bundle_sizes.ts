@@ -9,10 +9,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { benchExport } from './expo_export';
 import { spawnSync } from 'node:child_process';
 import zlib from 'node:zlib';
 import crypto from 'node:crypto';
+
+import { benchExport } from './app_build';
+import { flagValue } from './common';
 
 const root = path.resolve(__dirname, '..');
 
@@ -208,10 +210,7 @@ function report(platform: Platform, out: string, top: number): void {
 
 function main(): void {
   const argv = process.argv.slice(2);
-  const value = (flag: string) => {
-    const at = argv.indexOf(flag);
-    return at >= 0 ? argv[at + 1] : undefined;
-  };
+  const value = (flag: string) => flagValue(argv, flag);
   const only = value('--platform');
   const platforms: Platform[] =
     only === 'web' || only === 'android' ? [only] : (['web', 'android'] as const).slice();
