@@ -47,3 +47,11 @@ export function microsPerCall(run: () => unknown, batch: number): number {
   }
   return upperMedian(samples);
 }
+
+/** Runs a bench's main: an error is printed and fails the process; figures never do. */
+export function runMain(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -39,7 +39,7 @@ import { detailsProbeScript } from './details_probe';
 import { ensureAppBuild } from './app_build';
 import { pressTiming } from '../src/view/widgets/feed/press_rules';
 import { CPU_SLOWDOWN, openBench, openBenchPage, VIEWPORT } from './browser';
-import { flagValue, median, sleep, wholeNumber } from './common';
+import { flagValue, median, runMain, sleep, wholeNumber } from './common';
 import { bytesWithout, formatKept, keptSince, takeSnapshot, type Snapshot } from './heap_diff';
 
 interface Options {
@@ -564,7 +564,4 @@ async function main(): Promise<void> {
   console.log('\nMedians [min–max] over the runs.');
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

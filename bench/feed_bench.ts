@@ -22,7 +22,7 @@ import path from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
 import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, VIEWPORT } from './browser';
-import { flagValue, sleep, wholeNumber } from './common';
+import { flagValue, runMain, sleep, wholeNumber } from './common';
 import { report } from './feed_report';
 import { savedOnce, savedReport, type SavedRun } from './feed_saved';
 import { runOnce, type FeedDesign, type RunResult } from './feed_run';
@@ -235,7 +235,4 @@ async function bench(options: Options): Promise<void> {
   console.log(`Whole bench: ${((Date.now() - started) / 60_000).toFixed(1)} min`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

@@ -17,7 +17,7 @@ import type { Page } from 'playwright-core';
 import { sampleRecord } from '../src/test_support/records';
 import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, openBench, VIEWPORT } from './browser';
-import { flagValue, median, sleep, wholeNumber } from './common';
+import { flagValue, median, runMain, sleep, wholeNumber } from './common';
 import { interactionProbeScript } from './interaction_probe';
 import { interactions, LISTING_TITLE } from './interactions';
 
@@ -156,7 +156,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

@@ -20,7 +20,7 @@ import { sampleRecord } from '../src/test_support/records';
 import type { ViewerProbe } from '../src/core/viewer_probe';
 import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, openBench } from './browser';
-import { upperMedian, wholeNumber } from './common';
+import { runMain, upperMedian, wholeNumber } from './common';
 import {
   bytesWithout,
   formatKept,
@@ -162,7 +162,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

@@ -23,7 +23,7 @@ import { preloadFirstFrameFonts } from '../scripts/build_web';
 import { hintEagerCompile } from '../scripts/compile_hints';
 import { ensureAppBuild } from './app_build';
 import { lighthouseChromeFlags } from './browser';
-import { flagValue, median, wholeNumber } from './common';
+import { flagValue, median, runMain, wholeNumber } from './common';
 
 const root = path.resolve(__dirname, '..');
 
@@ -221,7 +221,4 @@ async function main(): Promise<void> {
   console.log(`Raw figures: ${options.out} (and one Lighthouse report per run)`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);
