@@ -50,13 +50,16 @@ export const probeConfig = (pageSize: number): ProbeConfig => ({
   maxGapPx: 12,
 });
 
-export interface RunOptions {
-  design: FeedDesign;
-  run: number;
-  webRoot: string;
+export interface FeedServer {
   port: number;
   listingCount: number;
   pageSize: number;
+  webRoot: string;
+}
+
+export interface RunOptions extends FeedServer {
+  design: FeedDesign;
+  run: number;
   /** Stop scrolling down once this many pages are in; null: the whole feed. */
   pageLimit: number | null;
   checkpoints: number[];
@@ -129,12 +132,7 @@ export interface RunResult {
 }
 
 /** The listing server of a feed run: `listingCount` generated listings, faults allowed. */
-export function feedServer(options: {
-  port: number;
-  listingCount: number;
-  pageSize: number;
-  webRoot: string;
-}): StartOptions {
+export function feedServer(options: FeedServer): StartOptions {
   return {
     port: options.port,
     host: '127.0.0.1',

@@ -6,7 +6,7 @@
  */
 import { CPU_SLOWDOWN, openBench, pageScript } from './browser';
 import { median } from './common';
-import { feedServer } from './feed_run';
+import { feedServer, type FeedServer } from './feed_run';
 
 export const SAVED_COUNT = 500;
 
@@ -63,12 +63,7 @@ async function storedValue(serverUrl: string, count: number, pageSize: number): 
   return JSON.stringify({ version: 1, items });
 }
 
-export async function savedOnce(options: {
-  webRoot: string;
-  port: number;
-  listingCount: number;
-  pageSize: number;
-}): Promise<SavedRun> {
+export async function savedOnce(options: FeedServer): Promise<SavedRun> {
   const bench = await openBench({
     server: feedServer(options),
     locale: 'en-US',
