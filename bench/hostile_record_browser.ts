@@ -43,7 +43,8 @@ export async function answerToFirstCardMs(page1: string, runs: number): Promise<
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const bench = await openBench({
-      server: { port: 0, dbPath: ':memory:', webRoot },
+      // The page's security policy names the origin the build is loaded from.
+      server: { port: 0, dbPath: ':memory:', webRoot, publicOrigin: APP_ORIGIN },
       probe: PROBE,
       // The build asks for its own address: answered here (page 1) or by the server.
       onlyOrigin: APP_ORIGIN,
