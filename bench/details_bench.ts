@@ -25,10 +25,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer } from '../server/src/server';
 import {
   BARE_PAGE_PATH,
   BARE_PHOTO,
@@ -40,7 +38,8 @@ import { FEW, MANY, measurePhotoCounts, type PhotoCountFigures } from './details
 import { detailsProbeScript } from './details_probe';
 import { ensureAppBuild } from './app_build';
 import { pressTiming } from '../src/view/widgets/feed/press_rules';
-import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
+import { CPU_SLOWDOWN, openBench, openBenchPage, VIEWPORT } from './browser';
+import { flagValue, median, runMain, sleep, wholeNumber } from './common';
 import { bytesWithout, formatKept, keptSince, takeSnapshot, type Snapshot } from './heap_diff';
 
 interface Options {
@@ -89,21 +88,11 @@ const CAROUSEL_PHOTO = '[data-testid="details-photos"] img';
 const CARD_PHOTO = '[data-testid="property-tile"] img';
 
 function parse(argv: string[]): Options {
-  const value = (flag: string) => {
-    const at = argv.indexOf(flag);
-    return at >= 0 ? argv[at + 1] : undefined;
-  };
-  const whole = (flag: string, fallback: number) => {
-    const text = value(flag);
-    const n = text === undefined ? fallback : Number(text);
-    if (!Number.isInteger(n) || n < 1) throw new Error(`${flag} needs a whole number ≥ 1`);
-    return n;
-  };
   return {
-    runs: whole('--runs', 3),
-    rounds: whole('--rounds', 20),
-    port: whole('--port', 18651),
-    buildDir: value('--build-dir') ?? path.join(os.tmpdir(), 'details_bench_build'),
+    runs: wholeNumber(argv, '--runs', 3),
+    rounds: wholeNumber(argv, '--rounds', 20),
+    port: wholeNumber(argv, '--port', 18651),
+    buildDir: flagValue(argv, '--build-dir') ?? path.join(os.tmpdir(), 'details_bench_build'),
     rebuild: argv.includes('--rebuild'),
     heapDiff: argv.includes('--heap-diff'),
   };
@@ -117,13 +106,6 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function collectedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -215,16 +197,11 @@ async function barePage(
   origin: string,
   photo: { src: string; width: number; height: number },
 ): Promise<{ first: number; later: number }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page } = await openBenchPage(browser, {
+    probe: detailsProbeScript,
+    onlyOrigin: origin,
+  });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: detailsProbeScript });
-    await page.route(
-      (url) => !url.href.startsWith(origin),
-      (route) => route.abort(),
-    );
     await routeBarePage(context, origin, () =>
       barePageHtml(photo.src, Math.round(photo.width), Math.round(photo.height)),
     );
@@ -302,24 +279,13 @@ async function runOnce(
   heapDiff: boolean,
   log: (line: string) => void,
 ) {
-  const server = await startServer({
-    port: options.port,
-    dbPath: ':memory:',
-    webRoot,
-    log: () => undefined,
+  const bench = await openBench({
+    server: { port: options.port, dbPath: ':memory:', webRoot },
+    probe: detailsProbeScript,
+    serverOnly: true,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { server, browser, context, page, cdp } = bench;
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: detailsProbeScript });
-    // Nothing leaves the machine: the map and video frames stay empty.
-    await page.route(
-      (url) => !url.href.startsWith(server.url),
-      (route) => route.abort(),
-    );
     await page.goto(`${server.url}/`);
     const homePhotoMs = await within(
       page.evaluate(
@@ -424,8 +390,7 @@ async function runOnce(
     log(`stopped: ${(error as Error).message}`);
     throw error;
   } finally {
-    await browser.close();
-    await server.close().catch(() => undefined);
+    await bench.close();
   }
 }
 
@@ -452,7 +417,14 @@ const rates = (runs: RunFigures[], key: keyof Counts) =>
 async function main(): Promise<void> {
   const options = parse(process.argv.slice(2));
   const url = `http://127.0.0.1:${options.port}`;
-  const webRoot = ensureAppBuild(options.buildDir, url, 'details_bench', options.rebuild);
+  const webRoot = ensureAppBuild({
+    dir: options.buildDir,
+    url,
+    cacheName: 'details_bench_bundler',
+    what: 'the web app',
+    sourceMaps: true,
+    force: options.rebuild,
+  });
   console.log(
     `\nDetails bench: ${options.runs} run(s), ${options.rounds} rounds each, ` +
       `${VIEWPORT.width}×${VIEWPORT.height}, CPU ÷${CPU_SLOWDOWN}, ${os.cpus().length} cores`,
@@ -592,7 +564,4 @@ async function main(): Promise<void> {
   console.log('\nMedians [min–max] over the runs.');
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

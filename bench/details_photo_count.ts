@@ -12,7 +12,8 @@ import type { Browser } from 'playwright-core';
 
 import { startServer } from '../server/src/server';
 import { sampleRecord } from '../src/test_support/records';
-import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
+import { openBenchPage } from './browser';
+import { median, sleep } from './common';
 
 export interface PhotoCountFigures {
   fewMs: number;
@@ -80,13 +81,6 @@ interface Probe {
   __detailsBench: { tapAt(): number | null; waitForPaint(selector: string): Promise<number> };
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function measurePhotoCounts(
   browser: Browser,
   port: number,
@@ -100,16 +94,11 @@ export async function measurePhotoCounts(
     webRoot,
     log: () => undefined,
   });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page } = await openBenchPage(browser, {
+    probe: probeScript,
+    onlyOrigin: server.url,
+  });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: probeScript });
-    await page.route(
-      (url) => !url.href.startsWith(server.url),
-      (route) => route.abort(),
-    );
     let imageRequests = 0;
     page.on('request', (request) => {
       if (request.url().includes('/image/')) imageRequests += 1;

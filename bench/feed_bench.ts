@@ -20,10 +20,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromiumPath } from '../e2e/chromium';
-import { ensureBuild, type FeedDesign } from './feed_build';
+import { ensureAppBuild } from './app_build';
+import { CPU_SLOWDOWN, VIEWPORT } from './browser';
+import { flagValue, runMain, sleep, wholeNumber } from './common';
 import { report } from './feed_report';
 import { savedOnce, savedReport, type SavedRun } from './feed_saved';
-import { CPU_SLOWDOWN, runOnce, VIEWPORT, type RunResult } from './feed_run';
+import { runOnce, type FeedDesign, type RunResult } from './feed_run';
 
 const LISTINGS = 2000;
 const PAGE_SIZE = 10;
@@ -41,17 +43,7 @@ interface Options {
 }
 
 function parse(argv: string[]): Options {
-  const value = (flag: string): string | undefined => {
-    const at = argv.indexOf(flag);
-    return at >= 0 ? argv[at + 1] : undefined;
-  };
-  const count = (flag: string, fallback: number | null): number | null => {
-    const text = value(flag);
-    if (text === undefined) return fallback;
-    const n = Number(text);
-    if (!Number.isInteger(n) || n < 1) throw new Error(`${flag} needs a whole number ≥ 1`);
-    return n;
-  };
+  const value = (flag: string) => flagValue(argv, flag);
   const quick = argv.includes('--quick');
   const design = value('--design');
   if (design !== undefined && design !== 'virtual' && design !== 'naive') {
@@ -59,10 +51,10 @@ function parse(argv: string[]): Options {
   }
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   return {
-    runs: count('--runs', quick ? 1 : 3) ?? 3,
-    pages: count('--pages', quick ? 30 : null),
+    runs: wholeNumber(argv, '--runs', quick ? 1 : 3),
+    pages: wholeNumber(argv, '--pages', quick ? 30 : null),
     designs: design === undefined ? ['virtual', 'naive'] : [design],
-    port: count('--port', 18631) ?? 18631,
+    port: wholeNumber(argv, '--port', 18631),
     buildDir: value('--build-dir') ?? path.join(os.tmpdir(), 'feed_bench_build'),
     rebuild: argv.includes('--rebuild'),
     serial: argv.includes('--serial'),
@@ -81,8 +73,6 @@ function chromiumVersion(): string {
     return 'unknown';
   }
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function alive(pid: number): boolean {
   try {
@@ -144,7 +134,19 @@ async function bench(options: Options): Promise<void> {
   const builds = new Map<FeedDesign, string>();
   for (const design of options.designs) {
     const url = `http://127.0.0.1:${portOf(design)}`;
-    builds.set(design, ensureBuild(design, url, options.buildDir, options.rebuild));
+    builds.set(
+      design,
+      ensureAppBuild({
+        dir: path.join(options.buildDir, design),
+        url,
+        settings: { EXPO_PUBLIC_FEED_LAYOUT: design },
+        cacheName: 'feed_bench_bundler',
+        what: `the ${design} feed`,
+        tag: design,
+        sourceMaps: true,
+        force: options.rebuild,
+      }),
+    );
   }
 
   console.log(
@@ -233,7 +235,4 @@ async function bench(options: Options): Promise<void> {
   console.log(`Whole bench: ${((Date.now() - started) / 60_000).toFixed(1)} min`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { feedProbe } from './feed_probe';
+import { decodeMappings, type Segment } from './source_map';
 
 interface CallFrame {
   functionName: string;
@@ -22,68 +23,16 @@ export interface CpuProfile {
   timeDeltas?: number[];
 }
 
-interface Segment {
-  column: number;
-  source: number;
-  name: number;
-}
-
-/** A source map's mappings, decoded: per generated line, segments by column. */
+/** A source map, for the source file and name at a bundle position. */
 class SourceMap {
-  private readonly lines: Segment[][] = [];
+  private readonly lines: Segment[][];
 
   constructor(
     private readonly sources: string[],
     private readonly names: string[],
     mappings: string,
   ) {
-    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-    const value = new Map([...digits].map((c, i) => [c, i]));
-    let source = 0;
-    let name = 0;
-    let line: Segment[] = [];
-    let column = 0;
-    let fields: number[] = [];
-    let shift = 0;
-    let current = 0;
-    const endSegment = () => {
-      if (fields.length > 0) {
-        column += fields[0];
-        if (fields.length > 1) source += fields[1];
-        if (fields.length > 4) name += fields[4];
-        line.push({
-          column,
-          source: fields.length > 1 ? source : -1,
-          name: fields.length > 4 ? name : -1,
-        });
-      }
-      fields = [];
-    };
-    // Source line and column are relative too, but only the file and name are needed here.
-    for (const c of mappings) {
-      if (c === ';' || c === ',') {
-        endSegment();
-        if (c === ';') {
-          this.lines.push(line);
-          line = [];
-          column = 0;
-        }
-        continue;
-      }
-      const digit = value.get(c) ?? 0;
-      current += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-        continue;
-      }
-      const negative = current & 1;
-      const decoded = current >> 1;
-      fields.push(negative ? -decoded : decoded);
-      current = 0;
-      shift = 0;
-    }
-    endSegment();
-    this.lines.push(line);
+    this.lines = decodeMappings(mappings);
   }
 
   /** The source file and name at a generated position (both 0-based). */

@@ -3,8 +3,8 @@
  * the ratio of the virtualized feed to the naive one, and the target it is held to. Printing
  * only: a target missed is reported, never turned into a failure.
  */
-import type { FeedDesign } from './feed_build';
-import { median, type Checkpoint, type PassSummary, type RunResult } from './feed_run';
+import { median } from './common';
+import type { Checkpoint, FeedDesign, PassSummary, RunResult } from './feed_run';
 
 type Reader = (run: RunResult) => number | null | undefined;
 
@@ -29,8 +29,8 @@ interface Spread {
 
 function spread(runs: RunResult[], pick: Reader): Spread | null {
   const values = runs.map(pick).filter((v): v is number => typeof v === 'number' && !isNaN(v));
+  if (values.length === 0) return null;
   const mid = median(values);
-  if (mid === null) return null;
   return { median: mid, min: Math.min(...values), max: Math.max(...values), count: values.length };
 }
 

@@ -2,14 +2,14 @@
  * One run of the feed benchmark: a fresh listing server and a fresh browser, the app opened,
  * the feed scrolled down by mouse wheel to its end and back to the top, the figures read.
  */
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer, type RunningServer } from '../server/src/server';
-import type { FeedDesign } from './feed_build';
+import type { StartOptions } from '../server/src/server';
+import { openBench, pageScript, VIEWPORT } from './browser';
+import { median, sleep } from './common';
 import { feedProbe, type ProbeConfig, type ProbeResult, type ProbeState } from './feed_probe';
 import {
   formatSummary,
@@ -23,8 +23,8 @@ import {
   type TraceEvent,
 } from './feed_profile';
 
-export const VIEWPORT = { width: 412, height: 860 };
-export const CPU_SLOWDOWN = 4;
+export type FeedDesign = 'virtual' | 'naive';
+
 const STEP_PX = 100;
 const STEP_MS = 66;
 // Wheel events are sent on time whether or not the page keeps up, as a hand on a wheel does;
@@ -50,13 +50,16 @@ export const probeConfig = (pageSize: number): ProbeConfig => ({
   maxGapPx: 12,
 });
 
-export interface RunOptions {
-  design: FeedDesign;
-  run: number;
-  webRoot: string;
+export interface FeedServer {
   port: number;
   listingCount: number;
   pageSize: number;
+  webRoot: string;
+}
+
+export interface RunOptions extends FeedServer {
+  design: FeedDesign;
+  run: number;
   /** Stop scrolling down once this many pages are in; null: the whole feed. */
   pageLimit: number | null;
   checkpoints: number[];
@@ -128,13 +131,17 @@ export interface RunResult {
   notes: string[];
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** The listing server of a feed run: `listingCount` generated listings, faults allowed. */
+export function feedServer(options: FeedServer): StartOptions {
+  return {
+    port: options.port,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    listingCount: options.listingCount,
+    pageSize: options.pageSize,
+    webRoot: options.webRoot,
+    testMode: true,
+  };
 }
 
 function percentile(sorted: number[], share: number): number {
@@ -425,31 +432,13 @@ async function waitFor(
 export async function runOnce(options: RunOptions): Promise<RunResult> {
   const { log } = options;
   const notes: string[] = [];
-  const server: RunningServer = await startServer({
-    port: options.port,
-    host: '127.0.0.1',
-    dbPath: ':memory:',
-    listingCount: options.listingCount,
-    pageSize: options.pageSize,
-    webRoot: options.webRoot,
-    testMode: true,
-    log: () => undefined,
+  const bench = await openBench({
+    server: feedServer(options),
+    locale: 'en-US',
+    probe: pageScript(feedProbe, probeConfig(options.pageSize)),
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { server, page, cdp } = bench;
   try {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({
-      content: `(() => { const __name = (f) => f; (${feedProbe.toString()})(${JSON.stringify(
-        probeConfig(options.pageSize),
-      )}); })();`,
-    });
     server.addFault({ match: '/api/index?step=2', delayMs: HOLD_PAGE_2_MS, times: 1 });
     const profiler = options.profileDir === null ? null : new Profiler(cdp, options);
     // The untimed profiling run holds page 1 back a little, so that the profile of the first
@@ -585,8 +574,8 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
       photoTimingMs: result.photoTimingAt,
       lcpImageMs: lcpImage?.at ?? null,
       appendMs,
-      appendMedian90to100Ms: median(late),
-      appendMedianAllMs: median(all),
+      appendMedian90to100Ms: late.length > 0 ? median(late) : null,
+      appendMedianAllMs: all.length > 0 ? median(all) : null,
       pagesLoaded: end.pagesAppended,
       checkpoints: session.checkpoints,
       passes: [
@@ -600,7 +589,6 @@ export async function runOnce(options: RunOptions): Promise<RunResult> {
       notes,
     };
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }

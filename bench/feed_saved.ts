@@ -4,11 +4,9 @@
  * (home's first frame; the tap on the app bar's heart) to the frame after the first card is in
  * the page.
  */
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer } from '../server/src/server';
-import { CPU_SLOWDOWN, median, VIEWPORT } from './feed_run';
+import { CPU_SLOWDOWN, openBench, pageScript } from './browser';
+import { median } from './common';
+import { feedServer, type FeedServer } from './feed_run';
 
 export const SAVED_COUNT = 500;
 
@@ -65,36 +63,15 @@ async function storedValue(serverUrl: string, count: number, pageSize: number): 
   return JSON.stringify({ version: 1, items });
 }
 
-export async function savedOnce(options: {
-  webRoot: string;
-  port: number;
-  listingCount: number;
-  pageSize: number;
-}): Promise<SavedRun> {
-  const server = await startServer({
-    port: options.port,
-    host: '127.0.0.1',
-    dbPath: ':memory:',
-    listingCount: options.listingCount,
-    pageSize: options.pageSize,
-    webRoot: options.webRoot,
-    testMode: true,
-    log: () => undefined,
+export async function savedOnce(options: FeedServer): Promise<SavedRun> {
+  const bench = await openBench({
+    server: feedServer(options),
+    locale: 'en-US',
+    probe: async (server) =>
+      pageScript(savedProbe, await storedValue(server.url, SAVED_COUNT, options.pageSize)),
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { server, page } = bench;
   try {
-    const stored = await storedValue(server.url, SAVED_COUNT, options.pageSize);
-    const page = await browser.newPage({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-    });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // tsx names functions through a `__name` helper that the page does not have.
-    await page.addInitScript({
-      content: `(() => { const __name = (f) => f; (${savedProbe.toString()})(${JSON.stringify(stored)}); })();`,
-    });
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     const marks = () =>
       page.evaluate(
@@ -132,18 +109,17 @@ export async function savedOnce(options: {
       savedCards,
     };
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }
 
 /** The printed lines: medians [min–max] and the ratio against the 1.5 × target. */
 export function savedReport(runs: readonly SavedRun[]): string[] {
   const figure = (values: number[]) =>
-    `${median(values)!.toFixed(0)} ms [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
+    `${median(values).toFixed(0)} ms [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
   const home = runs.map((r) => r.homePage1Ms);
   const saved = runs.map((r) => r.savedOpenMs);
-  const ratio = median(saved)! / median(home)!;
+  const ratio = median(saved) / median(home);
   return [
     `Saved screen with ${runs[0]?.savedCards ?? 0} saved listings, ${runs.length} run(s), CPU ÷${CPU_SLOWDOWN}:`,
     `  home feed, first frame → page 1's first card painted: ${figure(home)}`,

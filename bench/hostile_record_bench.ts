@@ -13,6 +13,7 @@ import { acceptedRecords } from '../src/core/listing/record_check';
 import { decodeListingJson } from '../src/utils/listing_data/json_decode';
 import { decodeBody } from '../src/utils/listing_data/text_decode';
 import { sampleRecords } from '../server/src/sample_records';
+import { microsPerCall, upperMedian, wholeNumber } from './common';
 import { answerToFirstCardMs } from './hostile_record_browser';
 
 const LENGTH = 40_000;
@@ -43,19 +44,6 @@ function decodeAndCheck(bytes: Uint8Array): number {
   return acceptedRecords(page, () => undefined).length;
 }
 
-/** Median time of one call, in microseconds, over several timed batches. */
-function measure(run: () => unknown, batch: number): number {
-  for (let i = 0; i < batch * 5; i += 1) run(); // warm up the JIT
-  const samples: number[] = [];
-  for (let s = 0; s < 25; s += 1) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i += 1) run();
-    samples.push(((performance.now() - start) * 1000) / batch);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
 const cases: [string, Uint8Array][] = [
   ['lat: 40,000 digits + "x"', pageBytes((r) => ({ ...r, lat: `${digits}x` }))],
   ['lang: 40,000 digits + "x"', pageBytes((r) => ({ ...r, lang: `${digits}x` }))],
@@ -65,7 +53,7 @@ const cases: [string, Uint8Array][] = [
 ];
 
 const BATCH = 200;
-const time = (bytes: Uint8Array) => measure(() => decodeAndCheck(bytes), BATCH);
+const time = (bytes: Uint8Array) => microsPerCall(() => decodeAndCheck(bytes), BATCH);
 const plainBytes = pageBytes();
 // The same bytes with nothing for the check to chew on: what the text costs by its size alone.
 const sameSizeBytes = pageBytes((r) => ({ ...r, adress: `${digits}x` }));
@@ -100,9 +88,8 @@ console.log(
     `${worstSize.toFixed(2)}× (target ≤ ${TARGET}×)`,
 );
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const spread = (values: number[]) =>
-  `${median(values).toFixed(0).padStart(5)} ms [${Math.min(...values).toFixed(0)}–` +
+  `${upperMedian(values).toFixed(0).padStart(5)} ms [${Math.min(...values).toFixed(0)}–` +
   `${Math.max(...values).toFixed(0)}]`;
 
 async function browserFigures(runs: number): Promise<void> {
@@ -118,16 +105,16 @@ async function browserFigures(runs: number): Promise<void> {
   let plainMs = 0;
   for (const [name, body] of pages) {
     const times = await answerToFirstCardMs(body, runs);
-    if (plainMs === 0) plainMs = median(times);
-    console.log(`  ${name.padEnd(34)} ${spread(times)}  ${ratio(median(times), plainMs)} plain`);
+    if (plainMs === 0) plainMs = upperMedian(times);
+    console.log(
+      `  ${name.padEnd(34)} ${spread(times)}  ${ratio(upperMedian(times), plainMs)} plain`,
+    );
   }
 }
 
 const argv = process.argv.slice(2);
-const runsAt = argv.indexOf('--runs');
-const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 3;
 if (!argv.includes('--no-browser')) {
-  browserFigures(Number.isInteger(runs) && runs > 0 ? runs : 3).catch((error: unknown) => {
+  browserFigures(wholeNumber(argv, '--runs', 3)).catch((error: unknown) => {
     console.error(`browser figures: ${(error as Error).message}`);
     process.exitCode = 1;
   });

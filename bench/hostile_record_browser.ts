@@ -7,11 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer } from '../server/src/server';
-import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
+import { openBench } from './browser';
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const webRoot = path.resolve(__dirname, '..', 'dist');
@@ -46,18 +42,15 @@ export async function answerToFirstCardMs(page1: string, runs: number): Promise<
   }
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const server = await startServer({ port: 0, dbPath: ':memory:', webRoot, log: () => {} });
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const bench = await openBench({
+      // The page's security policy names the origin the build is loaded from.
+      server: { port: 0, dbPath: ':memory:', webRoot, publicOrigin: APP_ORIGIN },
+      probe: PROBE,
+      // The build asks for its own address: answered here (page 1) or by the server.
+      onlyOrigin: APP_ORIGIN,
+    });
+    const { server, page } = bench;
     try {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.addInitScript({ content: PROBE });
-      await page.route(
-        (url) => url.origin !== APP_ORIGIN,
-        (route) => route.abort(),
-      );
       await page.route(`${APP_ORIGIN}/**`, (route) => {
         const url = new URL(route.request().url());
         if (url.pathname === '/api/index' && url.searchParams.get('step') === '1') {
@@ -77,8 +70,7 @@ export async function answerToFirstCardMs(page1: string, runs: number): Promise<
       if (marks.answered === null || marks.card === null) throw new Error('page 1 was not seen');
       times.push(marks.card - marks.answered);
     } finally {
-      await browser.close();
-      await server.close();
+      await bench.close();
     }
   }
   return times;

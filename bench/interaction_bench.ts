@@ -12,13 +12,12 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer } from '../server/src/server';
 import { sampleRecord } from '../src/test_support/records';
 import { ensureAppBuild } from './app_build';
-import { CPU_SLOWDOWN, VIEWPORT } from './feed_run';
+import { CPU_SLOWDOWN, openBench, VIEWPORT } from './browser';
+import { flagValue, median, runMain, sleep, wholeNumber } from './common';
 import { interactionProbeScript } from './interaction_probe';
 import { interactions, LISTING_TITLE } from './interactions';
 
@@ -45,21 +44,6 @@ interface Sample {
   ms: number;
   entry: Entry | undefined;
 }
-
-function option(argv: string[], flag: string, fallback: number): number {
-  const at = argv.indexOf(flag);
-  if (at < 0) return fallback;
-  const n = Number(argv[at + 1]);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${flag} needs a whole number ≥ 1`);
-  return n;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // The home screen's city at start, so that the search button finds every listing.
 const HOME_CITY = 'بابل';
@@ -105,27 +89,26 @@ async function measure(page: Page, step: (typeof interactions)[number]): Promise
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  const rounds = option(argv, '--rounds', 10);
-  const port = option(argv, '--port', 18661);
-  const at = argv.indexOf('--build-dir');
-  const buildRoot = at >= 0 ? argv[at + 1] : path.join(os.tmpdir(), 'interaction_bench_build');
+  const rounds = wholeNumber(argv, '--rounds', 10);
+  const port = wholeNumber(argv, '--port', 18661);
   const url = `http://127.0.0.1:${port}`;
-  const webRoot = ensureAppBuild(buildRoot, url, 'interaction_bench', argv.includes('--rebuild'));
+  const webRoot = ensureAppBuild({
+    dir: flagValue(argv, '--build-dir') ?? path.join(os.tmpdir(), 'interaction_bench_build'),
+    url,
+    cacheName: 'interaction_bench_bundler',
+    what: 'the web app',
+    sourceMaps: true,
+    force: argv.includes('--rebuild'),
+  });
 
-  const server = await startServer({ port, fixture: fixture(), webRoot, log: () => undefined });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const bench = await openBench({
+    server: { port, fixture: fixture(), webRoot },
+    probe: interactionProbeScript,
+    serverOnly: true,
+  });
+  const { server, page } = bench;
   const samples = new Map<string, Sample[]>();
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: interactionProbeScript });
-    // Nothing leaves the machine: the map and video frames stay empty.
-    await page.route(
-      (address) => !address.href.startsWith(server.url),
-      (route) => route.abort(),
-    );
     await page.goto(`${server.url}/`);
     await page
       .getByRole('button', { name: new RegExp(`^${LISTING_TITLE}`) })
@@ -142,8 +125,7 @@ async function main(): Promise<void> {
       if (round % 5 === 0) console.log(`round ${round}`);
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 
   console.log(
@@ -174,7 +156,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

@@ -5,6 +5,7 @@
  */
 import { acceptedRecords } from '../src/core/listing/record_check';
 import { decodeListingJson } from '../src/utils/listing_data/json_decode';
+import { microsPerCall, upperMedian } from './common';
 import { legacyDecodeListingJson } from './legacy_json_decode';
 
 const WORDS = ['بيت', 'للبيع', 'في', 'المنصور', 'شقة', 'طابقين', 'قرب', 'الشارع', 'العام', 'حديث'];
@@ -40,30 +41,17 @@ function pageText(size: number): string {
   return '[' + Array.from({ length: size }, (_, i) => recordText(i)).join(',') + ']';
 }
 
-/** Median time of one call, in microseconds, over several timed batches. */
-function measure(run: () => unknown, batch: number): number {
-  for (let i = 0; i < batch * 5; i += 1) run(); // warm up the JIT
-  const samples: number[] = [];
-  for (let s = 0; s < 25; s += 1) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i += 1) run();
-    samples.push(((performance.now() - start) * 1000) / batch);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
 const fmt = (us: number) => `${us.toFixed(1).padStart(8)} µs`;
 
 for (const size of [10, 100]) {
   const text = pageText(size);
   const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
   const batch = size === 10 ? 400 : 40;
-  const plain = measure(() => JSON.parse(text), batch);
-  const lossless = measure(() => decodeListingJson(text), batch);
-  const native = measure(() => new TextDecoder().decode(bytes), batch);
+  const plain = microsPerCall(() => JSON.parse(text), batch);
+  const lossless = microsPerCall(() => decodeListingJson(text), batch);
+  const native = microsPerCall(() => new TextDecoder().decode(bytes), batch);
   const page = decodeListingJson(text) as unknown[];
-  const check = measure(() => acceptedRecords(page, () => undefined), batch);
+  const check = microsPerCall(() => acceptedRecords(page, () => undefined), batch);
   console.log(`page of ${size} records, ${(bytes.length / 1024).toFixed(1)} KiB of UTF-8`);
   console.log(`  JSON.parse                ${fmt(plain)}`);
   console.log(
@@ -91,11 +79,6 @@ function once(run: () => unknown): { ms: number; heap: number; kept: number } {
   return { ms, heap, kept };
 }
 
-function median<T>(runs: T[], key: (run: T) => number): number {
-  const values = runs.map(key).sort((a, b) => a - b);
-  return values[Math.floor(values.length / 2)];
-}
-
 {
   const records: string[] = [];
   let bytes = 2;
@@ -116,9 +99,9 @@ function median<T>(runs: T[], key: (run: T) => number): number {
   for (const [name, run, times] of rows) {
     const runs = Array.from({ length: times }, () => once(run));
     const figure = {
-      ms: median(runs, (r) => r.ms),
-      heap: median(runs, (r) => r.heap),
-      kept: median(runs, (r) => r.kept),
+      ms: upperMedian(runs.map((r) => r.ms)),
+      heap: upperMedian(runs.map((r) => r.heap)),
+      kept: upperMedian(runs.map((r) => r.kept)),
     };
     if (name === 'JSON.parse') plain = figure;
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`.padStart(6);

@@ -11,19 +11,16 @@
  *
  *   npm run bench:viewer [-- --rounds N] [--port P] [--rebuild] [--heap-diff]
  */
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { benchExport } from './expo_export';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { newestMtime, sources } from '../scripts/build_web';
-import { startServer } from '../server/src/server';
 import { sampleRecord } from '../src/test_support/records';
 import type { ViewerProbe } from '../src/bench_hooks/viewer_probe';
+import { ensureAppBuild } from './app_build';
+import { CPU_SLOWDOWN, openBench } from './browser';
+import { runMain, upperMedian, wholeNumber } from './common';
 import {
   bytesWithout,
   formatKept,
@@ -32,41 +29,7 @@ import {
   type Snapshot as HeapSnapshot,
 } from './heap_diff';
 
-const CPU_SLOWDOWN = 4;
 const REPORT_PAGES = 8;
-const root = path.resolve(__dirname, '..');
-const buildDir = path.join(os.tmpdir(), 'viewer_bench_build');
-const STAMP = 'bench-stamp.json';
-
-function option(argv: string[], flag: string, fallback: number): number {
-  const at = argv.indexOf(flag);
-  if (at < 0) return fallback;
-  const n = Number(argv[at + 1]);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${flag} needs a whole number ≥ 1`);
-  return n;
-}
-
-/** A web build with the viewer probe, made for the bench's own listing server address. */
-function ensureBuild(url: string, force: boolean): void {
-  const stampFile = path.join(buildDir, STAMP);
-  if (!force && fs.existsSync(stampFile)) {
-    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string };
-    const built = fs.statSync(stampFile).mtimeMs;
-    const fresh = sources.every((s) => newestMtime(path.join(root, s)) <= built);
-    if (stamp.url === url && fresh) {
-      console.log(`Build ${buildDir} is up to date (${url}).`);
-      return;
-    }
-  }
-  console.log(`Building the web app with the viewer probe for ${url} into ${buildDir} …`);
-  benchExport({
-    platform: 'web',
-    outDir: buildDir,
-    cacheName: 'viewer_bench_bundler',
-    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url, EXPO_PUBLIC_VIEWER_PROBE: '1' },
-  });
-  fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
-}
 
 interface Snapshot {
   domElements: number;
@@ -100,10 +63,18 @@ async function closeViewer(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  const rounds = option(argv, '--rounds', 20);
-  const port = option(argv, '--port', 18431);
+  const rounds = wholeNumber(argv, '--rounds', 20);
+  const port = wholeNumber(argv, '--port', 18431);
   const url = `http://127.0.0.1:${port}`;
-  ensureBuild(url, argv.includes('--rebuild'));
+  // With the viewer probe, made for the bench's own listing server address.
+  const webRoot = ensureAppBuild({
+    dir: path.join(os.tmpdir(), 'viewer_bench_build'),
+    url,
+    settings: { EXPO_PUBLIC_VIEWER_PROBE: '1' },
+    cacheName: 'viewer_bench_bundler',
+    what: 'the web app with the viewer probe',
+    force: argv.includes('--rebuild'),
+  });
 
   const record = sampleRecord(1, {
     title: 'تقرير من ثماني صفحات',
@@ -114,18 +85,11 @@ async function main(): Promise<void> {
     })),
     engImages: [],
   });
-  const server = await startServer({
-    port,
-    fixture: [record],
-    webRoot: buildDir,
-    testMode: true,
-    log: () => undefined,
+  const bench = await openBench({
+    server: { port, fixture: [record], webRoot, testMode: true },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { page, cdp } = bench;
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${url}/`);
     await page
       .getByRole('button', { name: /^تقرير من ثماني صفحات/ })
@@ -177,7 +141,7 @@ async function main(): Promise<void> {
     }
     const left = await probe(page);
     const [first, last] = [snapshots[0], snapshots[snapshots.length - 1]];
-    const median = [...roundMs].sort((a, b) => a - b)[Math.floor(roundMs.length / 2)];
+    const median = upperMedian(roundMs);
 
     console.log(`\nImage viewer, web build, CPU ÷${CPU_SLOWDOWN}, report of ${REPORT_PAGES} pages`);
     console.log(
@@ -194,12 +158,8 @@ async function main(): Promise<void> {
       `  after the last back: viewer controller registered ${left.viewerRegistered}, live animation controllers ${left.liveAnimations}`,
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

@@ -16,13 +16,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { benchExport } from './expo_export';
-
 import { chromiumPath } from '../e2e/chromium';
 import { precompressTree } from '../server/src/precompress';
 import { startServer } from '../server/src/server';
-import { newestMtime, preloadFirstFrameFonts, sources } from '../scripts/build_web';
+import { preloadFirstFrameFonts } from '../scripts/build_web';
 import { hintEagerCompile } from '../scripts/compile_hints';
+import { ensureAppBuild } from './app_build';
+import { lighthouseChromeFlags } from './browser';
+import { flagValue, median, runMain, wholeNumber } from './common';
 
 const root = path.resolve(__dirname, '..');
 
@@ -36,17 +37,11 @@ interface Options {
 }
 
 function parse(argv: string[]): Options {
-  const value = (flag: string) => {
-    const at = argv.indexOf(flag);
-    return at >= 0 ? argv[at + 1] : undefined;
-  };
+  const value = (flag: string) => flagValue(argv, flag);
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const runs = Number(value('--runs') ?? 3);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number ≥ 1');
-  const port = value('--port');
   return {
-    runs,
-    port: port === undefined ? null : Number(port),
+    runs: wholeNumber(argv, '--runs', 3),
+    port: wholeNumber(argv, '--port', null),
     rebuild: argv.includes('--rebuild'),
     trace: argv.includes('--trace'),
     app: path.resolve(value('--app') ?? root),
@@ -67,34 +62,18 @@ async function freePort(preferred: number): Promise<number> {
   throw new Error(`no free port from ${preferred}`);
 }
 
-const STAMP = 'web-bench-stamp.json';
-
-/** The web export for `url`, as `npm run build:web` makes it, kept while newer than the sources. */
+/** The web export for `url`, as `npm run build:web` makes it. */
 function ensureBuild(app: string, url: string, force: boolean): string {
   const name = app === root ? 'web_bench_build' : `web_bench_build_${path.basename(app)}`;
-  const dir = path.join(os.tmpdir(), name);
-  const stampFile = path.join(dir, STAMP);
-  if (!force && fs.existsSync(stampFile)) {
-    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { url?: string };
-    const built = fs.statSync(stampFile).mtimeMs;
-    const fresh = sources.every((s) => newestMtime(path.join(app, s)) <= built);
-    if (stamp.url === url && fresh) {
-      console.log(`Build ${dir} is up to date (${url}).`);
-      return dir;
-    }
-  }
-  console.log(`Building the web app for ${url} into ${dir} …`);
-  benchExport({
-    platform: 'web',
-    outDir: dir,
+  return ensureAppBuild({
+    dir: path.join(os.tmpdir(), name),
+    url,
     cacheName: `${name}_bundler`,
+    what: 'the web app',
     cwd: app,
-    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url },
+    finish: [preloadFirstFrameFonts, hintEagerCompile],
+    force,
   });
-  preloadFirstFrameFonts(dir);
-  hintEagerCompile(dir);
-  fs.writeFileSync(stampFile, JSON.stringify({ url, builtAt: new Date().toISOString() }));
-  return dir;
 }
 
 interface LighthouseResult {
@@ -114,10 +93,8 @@ function lighthouse(url: string, file: string, trace: boolean): Promise<Lighthou
     '--output=json',
     `--output-path=${file}`,
     '--only-categories=performance,accessibility,best-practices',
-    // The e2e flags, so that nothing of the browser's own reaches for the internet; and no
-    // sandbox, as Playwright starts it (these machines run the benches as root).
-    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking ' +
-      '--disable-component-update --disable-sync --no-first-run --disable-quic',
+    // The e2e flags, so that nothing of the browser's own reaches for the internet.
+    `--chrome-flags=${lighthouseChromeFlags}`,
     ...(trace ? ['--save-assets'] : []),
   ];
   return new Promise((resolve, reject) => {
@@ -169,12 +146,6 @@ function largest(result: LighthouseResult): string[] {
   return items
     .slice(0, 6)
     .map((i) => `    ${((i.totalBytes ?? 0) / 1024).toFixed(0).padStart(6)} KiB  ${i.url ?? ''}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const TARGETS: Record<string, (v: number) => boolean> = {
@@ -250,7 +221,4 @@ async function main(): Promise<void> {
   console.log(`Raw figures: ${options.out} (and one Lighthouse report per run)`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);
