@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
-
 /**
- * Throws when the listing server address is unusable: not http(s), or plain HTTP to a
- * host other than loopback in a production build.
+ * Throws when the listing server address is unusable: not http(s), or plain HTTP in a
+ * production build. Release builds forbid cleartext, loopback included, so such a build
+ * could load nothing.
  */
 export function checkListingServerUrl(url: string, production: boolean): void {
   let parsed: URL;
@@ -18,8 +17,20 @@ export function checkListingServerUrl(url: string, production: boolean): void {
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
     throw new Error(`EXPO_PUBLIC_LISTING_SERVER_URL must be http(s): ${url}`);
   }
-  if (production && parsed.protocol === 'http:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
+  if (production && parsed.protocol === 'http:') {
     throw new Error(`A production build needs an HTTPS listing server, not ${url}`);
+  }
+}
+
+/**
+ * Throws when a production build has no Google Maps key: without it react-native-maps writes
+ * no key into the manifest and the Android map throws when it mounts.
+ */
+export function checkGoogleMapsApiKey(key: string, production: boolean): void {
+  if (production && key.trim() === '') {
+    throw new Error(
+      'A production build needs GOOGLE_MAPS_API_KEY: the Android map cannot load without it',
+    );
   }
 }
 
@@ -59,8 +70,8 @@ function positiveSetting(name: string, fallback: number): number {
 const listingRequestTimeoutMs = positiveSetting('LISTING_PAGE_TIMEOUT_MS', 20_000);
 const listingPageMaxBytes = positiveSetting('LISTING_PAGE_MAX_BYTES', 5 * 1024 * 1024);
 
-// A release build must talk to its listing server over HTTPS; loopback HTTP is for development.
 checkListingServerUrl(listingServerUrl, production);
+checkGoogleMapsApiKey(googleMapsApiKey, production);
 
 function firebaseWebOptions(): Record<string, string> | null {
   const raw = env.FIREBASE_WEB_CONFIG;
@@ -95,12 +106,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: env.ANDROID_PACKAGE ?? 'com.tolfeek.app',
       versionCode: 1,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // The template asks for these; the app draws no overlay and writes only to its own
-      // documents folder. VIBRATE stays: notifications use it (the notification library declares it too).
+      // Removed from the app's manifest and from every library manifest merged into it. The app
+      // draws no overlay, writes only to its own documents folder, and posts notifications
+      // only as they arrive: no exact alarms, no restore after a reboot, no foreground service,
+      // no Do Not Disturb access. VIBRATE stays for the notifications; WAKE_LOCK and
+      // ACCESS_NETWORK_STATE stay for Firebase (push delivery holds a wake lock, its clients
+      // watch the network).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.ACCESS_NOTIFICATION_POLICY',
       ],
       ...(hasGoogleServices ? { googleServicesFile } : {}),
     },
@@ -120,9 +139,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
       './plugins/with_release_network_security',
+      './plugins/with_native_rtl',
+      './plugins/with_large_screen_portrait',
     ],
     extra: {
       listingServerUrl,
+      // Without a key the Android map cannot be drawn: the app shows its tap target alone.
+      googleMapsKeySet: googleMapsApiKey.trim() !== '',
       googleMapsHost: env.GOOGLE_MAPS_HOST ?? 'www.google.com',
       whatsappHost: env.WHATSAPP_HOST ?? 'wa.me',
       youtubeOrigin: env.YOUTUBE_ORIGIN ?? 'https://www.youtube.com',

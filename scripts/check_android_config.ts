@@ -1,8 +1,9 @@
 /**
  * Checks the Android build configuration without an Android SDK: runs `expo prebuild` on a
- * copy of the project in a temporary folder and asserts on the generated native project,
- * then checks that the app config refuses a plain-HTTP listing server in production.
- * Prints one PASS/FAIL line per assertion and exits non-zero on any failure.
+ * copy of the project in a temporary folder and asserts on the generated native project and
+ * on the manifests of the libraries autolinking brings into it, then checks the settings a
+ * production config refuses. Prints one PASS/FAIL line per assertion and exits non-zero on
+ * any failure.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,21 +13,35 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 const root = path.resolve(__dirname, '..');
-const copied = ['app.config.ts', 'package.json', 'index.ts', 'plugins', 'assets'];
+const copied = ['app.config.ts', 'package.json', 'index.ts', 'plugins', 'assets', 'firebase.json'];
 
 const MAPS_KEY = 'test-maps-key-0123456789';
 const SERVICES_FILE = './google-services.test.json';
 const DEFAULT_PACKAGE = 'com.tolfeek.app';
 
-// VIBRATE is for the notifications (the notification library's own manifest asks for it as well).
-const APP_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map(
-  (name) => `android.permission.${name}`,
-);
+// VIBRATE is for the notifications; WAKE_LOCK and ACCESS_NETWORK_STATE for Firebase (push
+// delivery holds a wake lock, its clients watch the network).
+const APP_PERMISSIONS = [
+  'ACCESS_NETWORK_STATE',
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'VIBRATE',
+  'WAKE_LOCK',
+].map((name) => `android.permission.${name}`);
 const BLOCKED_PERMISSIONS = [
+  'ACCESS_NOTIFICATION_POLICY',
+  'FOREGROUND_SERVICE',
   'READ_EXTERNAL_STORAGE',
+  'RECEIVE_BOOT_COMPLETED',
+  'SCHEDULE_EXACT_ALARM',
   'SYSTEM_ALERT_WINDOW',
   'WRITE_EXTERNAL_STORAGE',
 ].map((name) => `android.permission.${name}`);
+
+/** The channel the app creates at start-up: pushes that arrive in the background go there. */
+const NOTIFICATION_CHANNEL = 'notification_channel';
+const CHANNEL_META_DATA = 'com.google.firebase.messaging.default_notification_channel_id';
+const LARGE_SCREEN_OPT_OUT = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
 
 /** The families the views ask for, each weight with the font file that draws it. */
 const FONT_FAMILIES: { family: string; resource: string; faces: [number, string][] }[] = [
@@ -48,10 +63,15 @@ interface RunResult {
   ms: number;
 }
 
-function run(cwd: string, args: string[], env: NodeJS.ProcessEnv): Promise<RunResult> {
+function run(
+  cwd: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  command = 'expo',
+): Promise<RunResult> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(cwd, 'node_modules', '.bin', 'expo'), args, { cwd, env });
+    const child = spawn(path.join(cwd, 'node_modules', '.bin', command), args, { cwd, env });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -124,7 +144,7 @@ interface LoadedConfig {
   plugins?: (string | [string, unknown])[];
 }
 
-async function checkNativeProject(dir: string, config: LoadedConfig) {
+async function checkNativeProject(dir: string, config: LoadedConfig, libraries: LibraryManifest[]) {
   const appVersion = config.version ?? '';
   const versionCode = config.android?.versionCode ?? 0;
   const android = path.join(dir, 'android');
@@ -146,26 +166,39 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
     appAttrs['android:supportsRtl'] === 'true',
     `supportsRtl=${appAttrs['android:supportsRtl']}`,
   );
-  const entries = manifest.manifest['uses-permission'] ?? [];
-  const attrsOf = (entry: (typeof entries)[number]): Record<string, string | undefined> => entry.$;
-  const requested = entries
-    .filter((entry) => attrsOf(entry)['tools:node'] !== 'remove')
-    .map((entry) => attrsOf(entry)['android:name'] ?? '')
-    .sort();
-  const removed = entries
-    .filter((entry) => attrsOf(entry)['tools:node'] === 'remove')
-    .map((entry) => attrsOf(entry)['android:name'] ?? '')
-    .sort();
-  check(
-    `release manifest asks for exactly ${APP_PERMISSIONS.join(', ')}`,
-    requested.join() === APP_PERMISSIONS.join(),
-    `asks for ${requested.join(', ')}`,
-  );
+  const own = permissionsOf(manifest);
+  const removed = [...own.removed].sort();
   // tools:node="remove" also strips what a library's manifest would merge back in.
   check(
     `release manifest removes ${BLOCKED_PERMISSIONS.join(', ')}`,
     removed.join() === BLOCKED_PERMISSIONS.join(),
     `removes ${removed.join(', ')}`,
+  );
+  const askedBy = new Map<string, Set<string>>();
+  const ask = (name: string, by: string) =>
+    askedBy.set(name, (askedBy.get(name) ?? new Set()).add(by));
+  for (const name of own.asked) ask(name, 'app');
+  for (const { library, manifest: theirs } of libraries) {
+    for (const name of permissionsOf(theirs).asked) ask(name, library);
+  }
+  const merged = [...askedBy.keys()].filter((name) => !own.removed.has(name)).sort();
+  check(
+    `release manifest merged with ${libraries.length} library manifests asks for exactly ` +
+      APP_PERMISSIONS.join(', '),
+    merged.join() === APP_PERMISSIONS.join(),
+    merged
+      .filter((name) => !APP_PERMISSIONS.includes(name))
+      .map((name) => `${name} (from ${[...(askedBy.get(name) ?? [])].join(', ')})`)
+      .join('; ') || `asks for ${merged.join(', ')}`,
+  );
+  checkNotificationChannel(dir, manifest, libraries);
+  const properties = (application as { property?: { $: Record<string, string | undefined> }[] })
+    .property;
+  const optOut = properties?.find((p) => p.$['android:name'] === LARGE_SCREEN_OPT_OUT);
+  check(
+    'portrait kept on large screens under Android 16 (restricted-resizability opt-out)',
+    optOut?.$['android:value'] === 'true',
+    `${LARGE_SCREEN_OPT_OUT}=${optOut?.$['android:value']}`,
   );
   // A network security config could re-allow cleartext, so its absence is part of the check.
   check(
@@ -194,6 +227,13 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
       stringValues?.ExpoLocalization_forcesRTL === 'true',
     JSON.stringify(stringValues),
   );
+  // expo-system-ui's plugin writes it; without the library the window follows the system's
+  // dark mode whatever userInterfaceStyle says.
+  check(
+    'window stays light in system dark mode (expo-system-ui)',
+    stringValues?.expo_system_ui_user_interface_style === 'light',
+    `expo_system_ui_user_interface_style=${stringValues?.expo_system_ui_user_interface_style}`,
+  );
 
   const appGradle = readText(path.join(android, 'app/build.gradle'));
   const rootGradle = readText(path.join(android, 'build.gradle'));
@@ -217,6 +257,7 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
   );
 
   checkFonts(android, mainApplication);
+  checkNativeRtl(mainApplication);
   checkDevelopmentClient(activity);
 
   // Expo's own prebuild also wires google-services when the file is set, so the Gradle lines
@@ -231,6 +272,142 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
       /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle) &&
       copiedServices === readText(path.join(dir, SERVICES_FILE)),
     'see android/build.gradle, android/app/build.gradle, android/app/google-services.json',
+  );
+}
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+interface LibraryManifest {
+  library: string;
+  file: string;
+  manifest: Manifest;
+}
+
+/**
+ * The main manifests of the libraries autolinking brings into the build: the React Native
+ * libraries and the Expo modules, as the Gradle settings of the generated project list them
+ * (the same two autolinking commands), each at the path its build.gradle names. Gradle merges
+ * them into the app's manifest; the libraries fetched from Maven (Firebase's own SDK, AndroidX,
+ * React Native's) are not in node_modules and are not read.
+ */
+async function libraryManifests(dir: string): Promise<LibraryManifest[]> {
+  const env = baseEnv({});
+  const autolinking = (args: string[]) =>
+    run(dir, [...args, '--platform', 'android', '--json'], env, 'expo-modules-autolinking');
+  const [native, expo] = await Promise.all([
+    autolinking(['react-native-config']),
+    autolinking(['resolve']),
+  ]);
+  if (native.status !== 0 || expo.status !== 0) {
+    throw new Error(`autolinking failed: ${firstError(native.stderr + expo.stderr)}`);
+  }
+  const sources = new Map<string, string>();
+  const nativeConfig = JSON.parse(native.stdout) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  for (const [name, dependency] of Object.entries(nativeConfig.dependencies)) {
+    const android = dependency.platforms.android;
+    if (android) sources.set(android.sourceDir, name);
+  }
+  const expoConfig = JSON.parse(expo.stdout) as {
+    modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+  };
+  for (const { packageName, projects } of expoConfig.modules) {
+    for (const { sourceDir } of projects ?? []) {
+      if (!sources.has(sourceDir)) sources.set(sourceDir, packageName);
+    }
+  }
+  const found: LibraryManifest[] = [];
+  for (const [sourceDir, library] of sources) {
+    const gradle = readText(path.join(sourceDir, 'build.gradle'));
+    const named = /manifest\.srcFile\s+["']([^"']+)["']/.exec(gradle)?.[1];
+    const file = path.join(sourceDir, named ?? 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    found.push({
+      library,
+      file,
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file),
+    });
+  }
+  return found;
+}
+
+/** The permissions a manifest asks for, and those it removes from the merged manifest. */
+function permissionsOf(manifest: Manifest): { asked: Set<string>; removed: Set<string> } {
+  const root = manifest.manifest as Manifest['manifest'] & {
+    'uses-permission-sdk-23'?: Manifest['manifest']['uses-permission'];
+  };
+  const entries = [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
+  const asked = new Set<string>();
+  const removed = new Set<string>();
+  for (const entry of entries) {
+    const attrs: Record<string, string | undefined> = entry.$;
+    const name = attrs['android:name'] ?? '';
+    (attrs['tools:node'] === 'remove' ? removed : asked).add(name);
+  }
+  return { asked, removed };
+}
+
+/**
+ * The default channel of pushes shown by the system while the app is in the background.
+ * @react-native-firebase/messaging's manifest writes it from a placeholder that its
+ * build.gradle fills from firebase.json (found in the parent folders of android/, the project
+ * root first); the check reads the same key from the library's build.gradle and fills the
+ * placeholder as Gradle would. A value of the app's own manifest would win the merge.
+ */
+function checkNotificationChannel(dir: string, app: Manifest, libraries: LibraryManifest[]): void {
+  const messaging = libraries.find((l) => l.library === '@react-native-firebase/messaging');
+  const metaValue = (manifest: Manifest) =>
+    manifest.manifest.application?.[0]?.['meta-data']?.find(
+      (item) => item.$['android:name'] === CHANNEL_META_DATA,
+    )?.$['android:value'];
+  const gradle = messaging
+    ? readText(path.join(path.dirname(messaging.file), '../../build.gradle'))
+    : '';
+  const key = /(\w+) = rnfbConfig\.getStringValue\('([^']+)', (\w+)\)/g;
+  const reading = [...gradle.matchAll(key)].find(
+    ([, variable]) => variable === 'notificationChannelId',
+  );
+  const fallback = reading && new RegExp(`String ${reading[3]} = '([^']*)'`).exec(gradle)?.[1];
+  const placeholder = /(\w+): notificationChannelId\b/.exec(gradle)?.[1];
+  const firebaseJson = readText(path.join(dir, 'firebase.json'));
+  const settings = (firebaseJson ? JSON.parse(firebaseJson) : {}) as Record<string, unknown>;
+  const section = (settings['react-native'] ?? {}) as Record<string, unknown>;
+  const configured = reading ? section[reading[2]] : undefined;
+  const placeholders: Record<string, string> = placeholder
+    ? {
+        [placeholder]: typeof configured === 'string' && configured ? configured : (fallback ?? ''),
+      }
+    : {};
+  const libraryValue = messaging ? metaValue(messaging.manifest) : undefined;
+  const merged =
+    metaValue(app) ??
+    libraryValue?.replace(/\$\{(\w+)\}/g, (whole, name: string) => placeholders[name] ?? whole);
+  check(
+    `background pushes go to the channel "${NOTIFICATION_CHANNEL}" (merged ${CHANNEL_META_DATA})`,
+    merged === NOTIFICATION_CHANNEL,
+    messaging && reading && placeholder
+      ? `merged value "${merged}" (library ${libraryValue}, firebase.json ${reading[2]}=${String(configured)})`
+      : 'the messaging library manifest or its build.gradle reading of firebase.json was not found',
+  );
+}
+
+/** React Native reads the direction for its first root view: it is set before it starts. */
+function checkNativeRtl(mainApplication: string): void {
+  const at = (text: string) => mainApplication.indexOf(text);
+  const start = at('super.onCreate()');
+  const reactNative = at('loadReactNative(this)');
+  const calls = [
+    'I18nUtil.instance.allowRTL(this, true)',
+    'I18nUtil.instance.forceRTL(this, true)',
+  ];
+  check(
+    'right to left forced natively before React Native starts (MainApplication.onCreate)',
+    mainApplication.includes('\nimport com.facebook.react.modules.i18nmanager.I18nUtil\n') &&
+      start >= 0 &&
+      calls.every((call) => at(call) > start && at(call) < reactNative),
+    calls.map((call) => `${call} at ${at(call)}`).join(', ') +
+      `; super.onCreate at ${start}, loadReactNative at ${reactNative}`,
   );
 }
 
@@ -297,15 +474,29 @@ function checkDevelopmentProfile(): EasProfile | undefined {
 
 interface ConfigCase {
   name: string;
-  url: string;
-  accepted: boolean;
+  settings: Record<string, string>;
+  /** What the refusal says, or null when the config is taken. */
+  refusal: RegExp | null;
 }
 
-// Loopback HTTP stays usable for development even with APP_ENV=production.
+const HTTPS_URL = 'https://listings.example.test';
+// Release builds forbid cleartext, loopback included: a production build over HTTP loads nothing.
 const productionCases: ConfigCase[] = [
-  { name: 'plain HTTP listing server', url: 'http://example.test', accepted: false },
-  { name: 'HTTPS listing server', url: 'https://listings.example.test', accepted: true },
-  { name: 'loopback HTTP listing server', url: 'http://127.0.0.1:8080', accepted: true },
+  ...['http://example.test', 'http://127.0.0.1:8080', 'http://10.0.2.2:8080'].map((url) => ({
+    name: `plain HTTP listing server (${url})`,
+    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: url, GOOGLE_MAPS_API_KEY: MAPS_KEY },
+    refusal: /needs an HTTPS listing server/,
+  })),
+  {
+    name: `HTTPS listing server with a Maps key (${HTTPS_URL})`,
+    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: HTTPS_URL, GOOGLE_MAPS_API_KEY: MAPS_KEY },
+    refusal: null,
+  },
+  ...['', ' '].map((key) => ({
+    name: `no GOOGLE_MAPS_API_KEY (${JSON.stringify(key)})`,
+    settings: { EXPO_PUBLIC_LISTING_SERVER_URL: HTTPS_URL, GOOGLE_MAPS_API_KEY: key },
+    refusal: /needs GOOGLE_MAPS_API_KEY/,
+  })),
 ];
 
 async function main(): Promise<void> {
@@ -318,14 +509,16 @@ async function main(): Promise<void> {
       GOOGLE_SERVICES_FILE: SERVICES_FILE,
     });
     const prebuildRun = run(dir, ['prebuild', '--platform', 'android', '--no-install'], buildEnv);
+    const librariesRead = libraryManifests(dir);
     const configRuns = productionCases.map((c) =>
-      run(
-        dir,
-        ['config', '--json'],
-        baseEnv({ APP_ENV: 'production', EXPO_PUBLIC_LISTING_SERVER_URL: c.url }),
-      ),
+      run(dir, ['config', '--json'], baseEnv({ APP_ENV: 'production', ...c.settings })),
     );
     const buildConfigRun = run(dir, ['config', '--json'], buildEnv);
+    const noKeyRun = run(
+      dir,
+      ['config', '--json'],
+      baseEnv({ GOOGLE_SERVICES_FILE: SERVICES_FILE }),
+    );
     const development = checkDevelopmentProfile();
     const developmentRun = run(dir, ['config', '--json'], baseEnv(development?.env ?? {}));
 
@@ -339,7 +532,21 @@ async function main(): Promise<void> {
       prebuild.status === 0,
       firstError(prebuild.stderr + prebuild.stdout),
     );
-    if (prebuild.status === 0) await checkNativeProject(dir, config);
+    if (prebuild.status === 0) await checkNativeProject(dir, config, await librariesRead);
+
+    // Without a key react-native-maps writes none into the manifest and MapView throws when it
+    // mounts: the config tells the app so, and the map area keeps its tap target alone.
+    const noKey = await noKeyRun;
+    const keySet = (output: RunResult) =>
+      output.status === 0
+        ? (JSON.parse(output.stdout) as { extra?: { googleMapsKeySet?: unknown } }).extra
+            ?.googleMapsKeySet
+        : `exit ${output.status}`;
+    check(
+      'a build without GOOGLE_MAPS_API_KEY draws no Google map (extra.googleMapsKeySet)',
+      keySet(noKey) === false && keySet(buildConfig) === true,
+      `without the key ${String(keySet(noKey))}, with it ${String(keySet(buildConfig))}`,
+    );
 
     const developmentConfig = await developmentRun;
     const developmentUrl =
@@ -355,11 +562,12 @@ async function main(): Promise<void> {
 
     for (const [index, c] of productionCases.entries()) {
       const result = await configRuns[index];
-      const refusedForHttps =
-        result.status !== 0 && /needs an HTTPS listing server/.test(result.stderr);
-      const ok = c.accepted ? result.status === 0 : refusedForHttps;
+      const ok =
+        c.refusal === null
+          ? result.status === 0
+          : result.status !== 0 && c.refusal.test(result.stderr);
       check(
-        `production config ${c.accepted ? 'accepts' : 'refuses'} ${c.name} (${c.url})`,
+        `production config ${c.refusal === null ? 'accepts' : 'refuses'} ${c.name}`,
         ok,
         `exit ${result.status}: ${result.stderr.trim().split('\n').slice(0, 3).join(' | ')}`,
       );

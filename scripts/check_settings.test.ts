@@ -3,6 +3,7 @@ const names = [
   'APP_ENV',
   'FIREBASE_WEB_CONFIG',
   'LISTING_PAGE_TIMEOUT_MS',
+  'GOOGLE_MAPS_API_KEY',
 ] as const;
 type Setting = (typeof names)[number];
 
@@ -26,6 +27,13 @@ function problemWith(settings: Partial<Record<Setting, string>>): string | null 
   }
 }
 
+/** Settings a production build takes. */
+const production = {
+  APP_ENV: 'production',
+  EXPO_PUBLIC_LISTING_SERVER_URL: 'https://listings.example.com',
+  GOOGLE_MAPS_API_KEY: 'maps-key',
+};
+
 describe('settings check before a build', () => {
   it.each<[string, Partial<Record<Setting, string>>, string | null]>([
     ['the defaults', {}, null],
@@ -40,6 +48,19 @@ describe('settings check before a build', () => {
       { APP_ENV: 'production', EXPO_PUBLIC_LISTING_SERVER_URL: 'http://example.com' },
       'A production build needs an HTTPS listing server, not http://example.com',
     ],
+    // Release builds forbid cleartext, loopback included.
+    [
+      'loopback HTTP in production',
+      { ...production, EXPO_PUBLIC_LISTING_SERVER_URL: 'http://127.0.0.1:8080' },
+      'A production build needs an HTTPS listing server, not http://127.0.0.1:8080',
+    ],
+    ['HTTPS and a Maps key in production', production, null],
+    ['no Maps key outside production', { GOOGLE_MAPS_API_KEY: '' }, null],
+    ...['', '  '].map((key): [string, Partial<Record<Setting, string>>, string] => [
+      `the Maps key ${JSON.stringify(key)} in production`,
+      { ...production, GOOGLE_MAPS_API_KEY: key },
+      'A production build needs GOOGLE_MAPS_API_KEY: the Android map cannot load without it',
+    ]),
     [
       'Firebase options that are not JSON',
       { FIREBASE_WEB_CONFIG: 'notjson' },

@@ -89,10 +89,29 @@ beforeEach(async () => {
 afterEach(() => fetchMock.mockRestore());
 
 describe('NotificationService set-up', () => {
-  it('listens to foreground messages, then subscribes to the topic "all"', () => {
-    expect((onMessage as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
-      (subscribeToTopic as jest.Mock).mock.invocationCallOrder[0],
-    );
+  const firstCall = (fn: unknown) => (fn as jest.Mock).mock.invocationCallOrder[0];
+
+  it('creates the channel, listens to foreground messages, then subscribes to the topic "all"', () => {
+    // Pushes that arrive in the background are shown by the system on this channel.
+    expect(notifee.createChannel).toHaveBeenCalledWith({
+      id: 'notification_channel',
+      name: 'Default channel',
+      description: 'Default channel for notifications',
+      importance: AndroidImportance.HIGH,
+      sound: 'default',
+    });
+    expect(firstCall(notifee.createChannel)).toBeLessThan(firstCall(onMessage));
+    expect(firstCall(onMessage)).toBeLessThan(firstCall(subscribeToTopic));
+    expect(subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'all');
+    expect(displayNotification).not.toHaveBeenCalled();
+  });
+
+  it('still listens and subscribes when the channel cannot be created', async () => {
+    jest.clearAllMocks();
+    jest.mocked(notifee.createChannel).mockRejectedValueOnce(new Error('no channels here'));
+    await registry.put(new NotificationService()).initNotificationService();
+    expect(lines).toEqual(['Notification channel not created: no channels here']);
+    expect(onMessage).toHaveBeenCalledTimes(1);
     expect(subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'all');
   });
 });

@@ -7,7 +7,11 @@ import {
   writeDocumentFile,
 } from '../../utils/platform/document_files';
 import { cleartextAllowed } from '../../utils/platform/cleartext_traffic';
-import { postNotification, requestPermission } from '../../utils/platform/local_notifications';
+import {
+  createNotificationChannel,
+  postNotification,
+  requestPermission,
+} from '../../utils/platform/local_notifications';
 import {
   listenToForegroundMessages,
   pushAvailable,
@@ -36,13 +40,20 @@ export class NotificationService extends Service {
   private lastPicture: string | undefined;
 
   /**
-   * Listens to foreground messages, then starts the subscription to the topic "all" without
-   * waiting for it: offline, the messaging client's task stays pending for good.
+   * Creates the notification channel, listens to foreground messages, then starts the
+   * subscription to the topic "all" without waiting for it: offline, the messaging client's
+   * task stays pending for good. The channel comes first: a push that arrives in the background
+   * is shown by the system on it, and without it the system would use its fallback channel.
    */
   async initNotificationService(): Promise<void> {
     if (!pushAvailable()) {
       logMissingFacility(missingFacility.push);
       return;
+    }
+    try {
+      await createNotificationChannel();
+    } catch (error) {
+      debugLog(`Notification channel not created: ${errorText(error)}`);
     }
     await this.notificationForegroundHandler();
     subscribeToMessagingTopic('all').catch((error: unknown) =>

@@ -21,6 +21,14 @@ export const notificationChannel = {
   sound: 'default',
 } as const;
 
+/**
+ * Creates the app's channel (again: an existing channel is left as it is). Pushes that arrive
+ * in the background are shown by the system on it (firebase.json names it as the default).
+ */
+export async function createNotificationChannel(): Promise<void> {
+  await notifee.createChannel(notificationChannel);
+}
+
 /** Asks for the notification permission (the system may show its own prompt first). */
 export async function requestPermission(): Promise<NotificationPermission> {
   const settings: NotificationSettings | undefined = await notifee.requestPermission();
@@ -53,7 +61,7 @@ export interface LocalNotification {
  */
 export async function postNotification(notification: LocalNotification) {
   const { id, title, body, picture } = notification;
-  await notifee.createChannel(notificationChannel);
+  await createNotificationChannel();
   await notifee.displayNotification({
     id,
     title,

@@ -2,6 +2,9 @@
 export type NotificationPermission =
   'authorized' | 'denied' | 'not determined' | 'provisional' | 'missing';
 
+/** The web build has no notification channels. */
+export async function createNotificationChannel(): Promise<void> {}
+
 export async function requestPermission(): Promise<NotificationPermission> {
   return 'authorized';
 }

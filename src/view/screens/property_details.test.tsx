@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';
@@ -17,6 +18,8 @@ import { texts } from '../../utils/texts';
 
 const mapMounts = (jest.requireMock('react-native-maps') as { mounts: { count: number } }).mounts;
 const lastMapProps = () => jest.mocked(MapView).mock.calls.at(-1)![0];
+// The build's own config, as the app reads it back: a build with a Maps key draws the map.
+const builtConfig = Constants.expoConfig as { extra?: Record<string, unknown> };
 
 async function renderDetails(data: PropertyRecord, stored?: string) {
   await AsyncStorage.clear();
@@ -41,13 +44,17 @@ const rowTexts = () =>
   );
 
 beforeEach(() => {
+  builtConfig.extra = { googleMapsKeySet: true };
   jest.mocked(MapView).mockClear();
   jest.mocked(YoutubeIframe).mockClear();
   mapMounts.count = 0;
   jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
   jest.mocked(Linking.openURL).mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  delete builtConfig.extra;
+  jest.restoreAllMocks();
+});
 
 describe('GeneralPropertyDetails', () => {
   const base = { sold: false, price: 1_500_000, category: 'سكني', sex: 'طابو', corner: false };
