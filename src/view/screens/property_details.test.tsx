@@ -243,6 +243,15 @@ describe('PropertyDetails', () => {
     );
   });
 
+  it('in a build without a Maps key, offers the map search alone, with no type to choose', async () => {
+    builtConfig.extra = { googleMapsKeySet: false };
+    const { user } = await renderDetails(sampleRecord(1));
+    expect(MapView).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('map-type-button')).toBeNull();
+    await user.press(screen.getByTestId('details-map-tap'));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('calls and writes to the owner with the phone read at the tap, each button with its glyph', async () => {
     const { user } = await renderDetails(sampleRecord(1, { sold: false, phone: '0770 123 4567' }));
     const glyph = (name: string) =>

@@ -20,7 +20,7 @@ import { GeneralPropertyDetails } from '../widgets/details/general_property_deta
 import { ImageSlider, SliderPhoto } from '../widgets/slider/image_slider';
 import { MapTypeButton } from '../widgets/details/map_type_button';
 import { MapTypeSheet } from '../widgets/details/map_type_sheet';
-import { PropertyMap } from '../widgets/details/property_map';
+import { mapTypeChoosable, PropertyMap } from '../widgets/details/property_map';
 import { PropertyVideo } from '../widgets/details/property_video';
 import { ReportSliders } from '../widgets/details/report_sliders';
 import { texts } from '../../utils/texts';
@@ -191,7 +191,7 @@ function LocationBlock({ controller, data }: BlockProps) {
           <View style={{ height: h(3) }} />
           <View testID="details-map-frame" style={[styles.mapFrame, { height: h(33) }]}>
             <PropertyMap controller={controller} camera={camera} onPress={goToMap} />
-            <MapTypeButton onPress={openSheet} />
+            {mapTypeChoosable() && <MapTypeButton onPress={openSheet} />}
           </View>
           <MapTypeSheet controller={controller} visible={sheetOpen} onClose={closeSheet} />
         </>

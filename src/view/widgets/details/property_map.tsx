@@ -27,6 +27,11 @@ function mapsKeySet(): boolean {
   return extra?.googleMapsKeySet === true;
 }
 
+/** Whether the map has a type to choose: only a drawn Google map has one. */
+export function mapTypeChoosable(): boolean {
+  return mapsKeySet();
+}
+
 /** The listing's map, or in a build without a Maps key its tap target alone. */
 export function PropertyMap(props: PropertyMapProps) {
   return mapsKeySet() ? <GoogleMap {...props} /> : <MapTapTarget onPress={props.onPress} />;

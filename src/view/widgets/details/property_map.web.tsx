@@ -8,6 +8,11 @@ import { texts } from '../../../utils/texts';
 
 // The frame's title and the tap layer's name, as a screen reader says them.
 
+/** The web's embedded map always takes the chosen type. */
+export function mapTypeChoosable(): boolean {
+  return true;
+}
+
 export interface PropertyMapProps {
   controller: PropertyDetailsController;
   camera: CameraPosition;
