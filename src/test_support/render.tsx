@@ -9,8 +9,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
+import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PropertyRecord } from '../core/listing/property_record';
@@ -54,16 +55,27 @@ export interface ViewOptions {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-// The DOM's libraries expect a page, which only the web project's environment has.
-const dom =
-  typeof document === 'undefined'
-    ? undefined
-    : {
-        page: jest.requireActual<typeof import('@testing-library/react')>('@testing-library/react'),
-        pageUser: jest.requireActual<typeof import('@testing-library/user-event')>(
-          '@testing-library/user-event',
-        ).userEvent,
-      };
+// Each project loads only its own testing library: the DOM's expect a page, and React Native's
+// cleanup, registered by its import, waits on timers that the web tests fake.
+const onPage = Platform.OS === 'web';
+const native = onPage
+  ? undefined
+  : jest.requireActual<typeof import('@testing-library/react-native')>(
+      '@testing-library/react-native',
+    );
+const dom = onPage
+  ? {
+      page: jest.requireActual<typeof import('@testing-library/react')>('@testing-library/react'),
+      pageUser: jest.requireActual<typeof import('@testing-library/user-event')>(
+        '@testing-library/user-event',
+      ).userEvent,
+    }
+  : undefined;
+
+function nativeLibrary() {
+  if (!native) throw new Error('renderView is for React Native views: use renderPage on the web');
+  return native;
+}
 
 function StackAround({ ui, stack }: { ui: ReactNode; stack: TestStack }) {
   const screens: TestScreen[] = [
@@ -118,6 +130,7 @@ export function renderView(
   ui: ReactNode,
   options: ViewOptions & Pick<RenderOptions, 'createNodeMock'> = {},
 ) {
+  const { render, userEvent } = nativeLibrary();
   const user = userEvent.setup();
   const result = render(wrap(ui, options), { createNodeMock: options.createNodeMock });
   return { ...result, user, rerender: (next: ReactNode) => result.rerender(wrap(next, options)) };
@@ -138,6 +151,7 @@ export function renderPage(ui: ReactNode, options: ViewOptions = {}) {
 
 /** Renders the app's providers and navigator from a given first screen. */
 export function renderApp(initialRouteName: RouteName = 'Home') {
+  const { render, userEvent } = nativeLibrary();
   const user = userEvent.setup();
   const result = render(
     <AppProviders>
