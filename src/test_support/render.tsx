@@ -25,7 +25,7 @@ import { PropertyDetails } from '../view/screens/property_details';
 export interface TestScreen {
   name: string;
   /** Given the screen's route and navigation, as the app's screens are. */
-  component?: ComponentType<object>;
+  component?: ComponentType<never>;
   /** Or a tree shown as the screen. */
   content?: ReactNode;
   options?: NativeStackNavigationOptions;
@@ -96,7 +96,7 @@ function StackAround({ ui, stack }: { ui: ReactNode; stack: TestStack }) {
             <Stack.Screen
               key={name}
               name={name}
-              component={component}
+              component={component as ComponentType<object>}
               options={options}
               initialParams={initialParams}
             />
@@ -169,7 +169,7 @@ export function renderDetailsScreen(data: PropertyRecord) {
       screens: [
         {
           name: 'PropertyDetails',
-          component: PropertyDetails as ComponentType<object>,
+          component: PropertyDetails,
           initialParams: { data },
         },
       ],
