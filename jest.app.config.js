@@ -20,7 +20,7 @@ const transformed = [
 
 // Tests of web files (`*.web.test.ts(x)`) run in a project of their own, where modules resolve
 // as the web build resolves them; every other test of the app runs as Android.
-const WEB_TESTS = '\\.web\\.test\\.ts$';
+const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 const common = {
   resolver: 'react-native-worklets/jest/resolver',
@@ -49,7 +49,7 @@ const web = {
     '^react-native$': 'react-native-web',
     '^react-native/(.*)$': '<rootDir>/node_modules/react-native/$1',
   },
-  testMatch: [`<rootDir>/src/**/*.web.test.ts`],
+  testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
 };
 

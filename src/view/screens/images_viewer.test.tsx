@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Dimensions, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -8,29 +6,20 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { ImagesViewerController } from '../../core/controllers/images_viewer_controller';
 import { registry } from '../../core/registry';
 import { releaseRemovedRoutes } from '../../core/route_release';
+import { renderView } from '../../test_support/render';
 import { navigatorKey } from '../../utils/constants';
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { SizesProvider } from '../../utils/look/sizes';
 import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
 import { ImagesViewer } from './images_viewer';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const images = [{ imageURL: 'legal_01.png' }, { imageURL: 'legal_02.png' }, { imageURL: 'x.png' }];
 
 function renderStack() {
-  render(
-    <SizesProvider>
-      <NavigationContainer
-        ref={navigatorKey}
-        onStateChange={(state) => state && releaseRemovedRoutes(state)}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="Home">{() => <Text>details</Text>}</Stack.Screen>
-          <Stack.Screen name="ImagesViewer" component={ImagesViewer} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SizesProvider>,
-  );
+  renderView(<Text>details</Text>, {
+    stack: {
+      onStateChange: (state) => state && releaseRemovedRoutes(state),
+      screens: [{ name: 'ImagesViewer', component: ImagesViewer }],
+    },
+  });
 }
 
 // Async acts: the carousel and the pages report from the UI runtime in microtasks, which
@@ -71,7 +60,7 @@ describe('ImagesViewer', () => {
           visible={controller.appBarVisible}
         />
       );
-      const { rerender } = render(bar());
+      const { rerender } = renderView(bar());
       fireEvent(screen.getByTestId('sliding-app-bar'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } },
       });

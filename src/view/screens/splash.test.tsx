@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashController } from '../../core/controllers/splash_controller';
 import { registry } from '../../core/registry';
 import { releaseRemovedRoutes } from '../../core/route_release';
+import { renderView } from '../../test_support/render';
 import { navigatorKey } from '../../utils/constants';
 import { setDebugLogSink } from '../../utils/debug_log';
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { SizesProvider } from '../../utils/look/sizes';
 import { SplashScreen } from './splash';
 
 // The native player cannot run here: a stand-in keeps its props so a test can play its events.
@@ -24,28 +20,22 @@ jest.mock('lottie-react-native', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function HomeStandIn() {
   return <Text>منصة تولفيك</Text>;
 }
 
-function App() {
-  return (
-    <SizesProvider>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigatorKey}
-          onStateChange={(state) => state && releaseRemovedRoutes(state)}
-        >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-            <Stack.Screen name="Home" component={HomeStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </SizesProvider>
-  );
+/** The splash first in a stack, with a stand-in home it makes way for. */
+function renderSplash() {
+  return renderView(null, {
+    stack: {
+      onStateChange: (state) => state && releaseRemovedRoutes(state),
+      screenOptions: { animation: 'none' },
+      screens: [
+        { name: 'Splash', component: SplashScreen, options: { headerShown: false } },
+        { name: 'Home', component: HomeStandIn },
+      ],
+    },
+  });
 }
 
 function advance(ms: number) {
@@ -66,7 +56,7 @@ describe('SplashScreen', () => {
     ['loaded', () => fireEvent(screen.getByTestId('lottie'), 'animationLoaded')],
     ['failing', () => fireEvent(screen.getByTestId('lottie'), 'animationFailure', 'bad file')],
   ])('with its animation %s, is replaced by home 6 s later, for good', (_, signal) => {
-    render(<App />);
+    renderSplash();
     advance(10_000);
     // Nothing moves before the animation has signalled.
     expect(screen.getByTestId('lottie')).toBeOnTheScreen();
@@ -82,7 +72,7 @@ describe('SplashScreen', () => {
   });
 
   it('keeps logo and credit invisible for 3 s after the signal, fully shown half a second later', () => {
-    render(<App />);
+    renderSplash();
     const opacities = () =>
       ['logo-fade', 'credit-fade'].map(
         (id) => (getAnimatedStyle(screen.getByTestId(id)) as { opacity: number }).opacity,
@@ -99,18 +89,18 @@ describe('SplashScreen', () => {
   });
 
   it('logs one line when its animation cannot be loaded', () => {
-    render(<App />);
+    renderSplash();
     act(() => fireEvent(screen.getByTestId('lottie'), 'animationFailure', 'bad file'));
     expect(lines).toEqual([expect.stringContaining('bad file')]);
   });
 
   it('keeps its controller and timers when the root rebuilds and the animation loads again', () => {
-    const { rerender } = render(<App />);
+    const { rerender } = renderSplash();
     const controller = registry.find(SplashController);
     act(() => fireEvent(screen.getByTestId('lottie'), 'animationLoaded'));
     advance(4000);
 
-    rerender(<App />);
+    rerender(null);
     expect(registry.find(SplashController)).toBe(controller);
     expect(controller.logoOpacity).toBe(1);
     act(() => fireEvent(screen.getByTestId('lottie'), 'animationLoaded'));
@@ -123,7 +113,7 @@ describe('SplashScreen', () => {
   it('goes straight to home, drawing no animation, when a development build skips it', () => {
     process.env.EXPO_PUBLIC_SKIP_SPLASH = '1';
     try {
-      render(<App />);
+      renderSplash();
       expect(screen.queryByTestId('lottie')).toBeNull();
       advance(0);
       expect(screen.getByText('منصة تولفيك')).toBeOnTheScreen();

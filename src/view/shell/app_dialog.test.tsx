@@ -1,12 +1,11 @@
 import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
 import { getDoc } from '@react-native-firebase/firestore';
 import { StackActions } from '@react-navigation/native';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
-import { AppProviders } from '../../my_app';
 import { setInstalledVersion } from '../../test_support/package_info';
-import { renderApp } from '../../test_support/render';
+import { renderApp, renderView } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { colors } from '../../utils/look/colors';
 import { navigatorKey, storeLinks } from '../../utils/constants';
@@ -32,9 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderRoot() {
-  const user = userEvent.setup();
-  render(<AppProviders>{null}</AppProviders>);
-  return user;
+  return renderView(null, { app: true }).user;
 }
 
 describe('the permission dialog', () => {

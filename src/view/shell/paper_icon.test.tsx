@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppProviders } from '../../my_app';
+import { renderView } from '../../test_support/render';
 import { setDebugLogSink } from '../../utils/debug_log';
 
 // The boxes are hidden from assistive technology, as Paper's icons are.
@@ -12,12 +12,13 @@ describe("Paper's icons in the app", () => {
     const lines: string[] = [];
     const previous = setDebugLogSink((line) => lines.push(line));
     try {
-      render(
-        <AppProviders>
+      renderView(
+        <>
           <Icon source="close" size={20} testID="first" />
           <Icon source="close" size={32} testID="second" />
           <Icon source="check" size={24} testID="third" />
-        </AppProviders>,
+        </>,
+        { app: true },
       );
     } finally {
       setDebugLogSink(previous);

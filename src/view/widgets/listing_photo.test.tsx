@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderView } from '../../test_support/render';
 import { colors } from '../../utils/look/colors';
 import { ListingPhoto } from './listing_photo';
 
@@ -9,7 +10,7 @@ describe('ListingPhoto', () => {
     ['arrived', 'load', false],
     ['failed', 'error', true],
   ])('once the photo has %s: a still placeholder surface %s', (_, outcome, surface) => {
-    render(<ListingPhoto url={`http://h/image/${outcome}-once.jpg`} />);
+    renderView(<ListingPhoto url={`http://h/image/${outcome}-once.jpg`} />);
     expect(screen.getByTestId('shimmer-band')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('listing-photo'), outcome, { nativeEvent: {} });
     // expo-image ends every load, whatever its outcome, with a load end.
@@ -27,7 +28,7 @@ describe('ListingPhoto', () => {
   });
 
   it('waits again for another address after a failure', () => {
-    const view = render(<ListingPhoto url="http://h/image/broken.jpg" />);
+    const view = renderView(<ListingPhoto url="http://h/image/broken.jpg" />);
     fireEvent(screen.getByTestId('listing-photo'), 'error', { nativeEvent: {} });
     expect(screen.getByTestId('listing-photo-failed')).toBeOnTheScreen();
     view.rerender(<ListingPhoto url="http://h/image/next.jpg" />);

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { computeSizes, SizesProvider } from '../../utils/look/sizes';
+import { renderView } from '../../test_support/render';
+import { computeSizes } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { AppThemes } from '../../utils/look/theme';
 import { NoData } from './no_data';
@@ -13,12 +14,10 @@ describe('NoData', () => {
     const { width, height } = Dimensions.get('window');
     const { sp } = computeSizes({ width, height, pixelRatio: PixelRatio.get() });
     const theme = new AppThemes().lightThemelight;
-    render(
-      <SizesProvider>
-        <PaperProvider theme={theme}>
-          <NoData />
-        </PaperProvider>
-      </SizesProvider>,
+    renderView(
+      <PaperProvider theme={theme}>
+        <NoData />
+      </PaperProvider>,
     );
     const icon = screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.info)));
     expect(icon).toHaveStyle({ color: theme.colors.onSurfaceVariant, fontSize: sp(30) });

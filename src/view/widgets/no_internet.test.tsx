@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { renderView } from '../../test_support/render';
 import { colors } from '../../utils/look/colors';
-import { computeSizes, SizesProvider } from '../../utils/look/sizes';
+import { computeSizes } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { NoInternet } from './no_internet';
 
@@ -11,11 +12,7 @@ describe('NoInternet', () => {
   it('shows the error symbol in dark red above the no-connection line', () => {
     const { width, height } = Dimensions.get('window');
     const { sp } = computeSizes({ width, height, pixelRatio: PixelRatio.get() });
-    render(
-      <SizesProvider>
-        <NoInternet />
-      </SizesProvider>,
-    );
+    renderView(<NoInternet />);
     const icon = screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.error)));
     expect(icon).toHaveStyle({ color: colors.darkRed, fontSize: sp(30) });
     const text = screen.getByText(texts.feed.noInternet);

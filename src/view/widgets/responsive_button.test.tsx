@@ -1,6 +1,7 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderView } from '../../test_support/render';
 import { ResponsiveButton } from './responsive_button';
 
 const RIPPLE_HOOK = 'react-native/Libraries/Components/Pressable/useAndroidRippleForView';
@@ -20,7 +21,7 @@ describe('ResponsiveButton', () => {
     ['the platform default when its place sets none', undefined, 40],
     ['the height its place sets', 37.5, 37.5],
   ])('is %s tall', (_name, height, shown) => {
-    render(
+    renderView(
       <ResponsiveButton
         color="#AE0D0E"
         borderRadius={5}
@@ -37,7 +38,7 @@ describe('ResponsiveButton', () => {
   it('is a button that runs its action once per press, with ripple and click sound', async () => {
     const onPressed = jest.fn();
     const playTouchSound = jest.spyOn(SoundManager, 'playTouchSound').mockImplementation(() => {});
-    render(
+    renderView(
       <ResponsiveButton
         color="#2DB910"
         borderRadius={10}

@@ -1,18 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { ReportSliderEntry } from '../../../core/controllers/report_images_controller';
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { registry } from '../../../core/registry';
 import { sampleRecord } from '../../../test_support/records';
-import { navigatorKey } from '../../../utils/constants';
-import { SizesProvider } from '../../../utils/look/sizes';
+import { renderView } from '../../../test_support/render';
 import { texts } from '../../../utils/texts';
 import { AUTO_PLAY_PERIOD_MS } from '../slider/image_slider';
 import { ReportSliders, reportImages } from './report_sliders';
 
-const Stack = createNativeStackNavigator();
 const pics = (n: number, name = 'legal') =>
   Array.from({ length: n }, (_, i) => ({ imageURL: `${name}_${i}.png` }));
 
@@ -22,18 +18,8 @@ function Details({ record, version }: { record: PropertyRecord; version: number 
 }
 
 function renderDetails(record: PropertyRecord) {
-  const tree = (version: number) => (
-    <SizesProvider>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="PropertyDetails">
-            {() => <Details record={record} version={version} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SizesProvider>
-  );
-  const result = render(tree(0));
+  const tree = (version: number) => <Details record={record} version={version} />;
+  const result = renderView(tree(0), { stack: { route: 'PropertyDetails' } });
   return { rerender: (version: number) => result.rerender(tree(version)) };
 }
 

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { PropertyRecord } from '../../../core/listing/property_record';
@@ -8,9 +6,8 @@ import { acceptedRecords } from '../../../core/listing/record_check';
 import { registry } from '../../../core/registry';
 import { DatabaseService } from '../../../core/services/database_service';
 import { sampleRecord } from '../../../test_support/records';
+import { renderView } from '../../../test_support/render';
 import { decodeListingJson } from '../../../utils/listing_data/json_decode';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { SizesProvider } from '../../../utils/look/sizes';
 import { Tools } from '../../../utils/tools';
 import { PropertyTile } from './property_tile';
 
@@ -76,23 +73,13 @@ describe('any server answer through the feed', () => {
   });
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 describe('every accepted record renders as a card', () => {
   it('shows its title and availability', () => {
     fc.assert(
       fc.property(recordLike, (value) => {
         const [record] = throughTheFeed(JSON.stringify([value]));
         if (record === undefined) return;
-        const { unmount } = render(
-          <SizesProvider>
-            <NavigationContainer>
-              <Stack.Navigator>
-                <Stack.Screen name="Home">{() => <PropertyTile data={record} />}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SizesProvider>,
-        );
+        const { unmount } = renderView(<PropertyTile data={record} />, { stack: {} });
         const label = screen.getByRole('button').props.accessibilityLabel as string;
         expect(label.startsWith(record.title as string)).toBe(true);
         expect(label).toMatch(record.sold ? /غير متاح$/ : /متاح$/);

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, type ViewStyle } from 'react-native';
 import {
   PointerType,
@@ -13,10 +11,9 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { sampleRecord } from '../../../test_support/records';
+import { renderView } from '../../../test_support/render';
 import { navigatorKey } from '../../../utils/constants';
 import { colors } from '../../../utils/look/colors';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { SizesProvider } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { PropertyTile } from './property_tile';
 
@@ -31,24 +28,15 @@ jest.mock('react-native-reanimated', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function DetailsProbe() {
   return <Text>details</Text>;
 }
 
 /** The tile on a home route of a real navigator, with a stand-in details screen. */
 function renderTile(record: PropertyRecord) {
-  render(
-    <SizesProvider>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="Home">{() => <PropertyTile data={record} />}</Stack.Screen>
-          <Stack.Screen name="PropertyDetails" component={DetailsProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SizesProvider>,
-  );
+  renderView(<PropertyTile data={record} />, {
+    stack: { screens: [{ name: 'PropertyDetails', component: DetailsProbe }] },
+  });
 }
 
 function openedRecords(): unknown[] {

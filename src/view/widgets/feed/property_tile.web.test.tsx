@@ -1,87 +1,66 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
-import { JSDOM } from 'jsdom';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { PixelRatio, Text } from 'react-native';
 
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { sampleRecord } from '../../../test_support/records';
+import { renderPage } from '../../../test_support/render';
 import { registerServices } from '../../../test_support/services';
 import { navigatorKey } from '../../../utils/constants';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { computeSizes, SizesProvider } from '../../../utils/look/sizes';
+import { computeSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
-import { GridRow } from './feed_cell.web';
-import { PropertyTile } from './property_tile.web';
+import { GridRow } from './feed_cell';
+import { PropertyTile } from './property_tile';
 
-// The preset resolves Android files; the card's parts are taken as the web build has them.
-// The cells' hearts, as the web build has them, read the saved listings.
-jest.mock('./save_heart', () => jest.requireActual('./save_heart.web'));
+// The cells' hearts read the saved listings.
 beforeEach(() => {
   registerServices();
 });
-jest.mock('../listing_photo', () => jest.requireActual('../listing_photo.web'));
-jest.mock('./tile_shade', () => jest.requireActual('./tile_shade.web'));
-jest.mock('../shimmer/shimmer_sweep', () => jest.requireActual('../shimmer/shimmer_sweep.web'));
-jest.mock('./property_tile', () => jest.requireActual('./property_tile.web'));
-jest.mock('../../../utils/look/fonts', () => jest.requireActual('../../../utils/look/fonts.web'));
+// jsdom neither loads nor decodes photos.
 jest.mock('../../../utils/photos/web/kept_photos', () => ({ keepPhoto: jest.fn() }));
 
-const mockWindow = jest.fn(() => ({ width: 412, height: 860, scale: 1, fontScale: 1 }));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => mockWindow(),
-}));
-
-// The page the card's style sheet goes into.
-const page = new JSDOM('<!doctype html><html><head></head><body></body></html>').window;
-Object.assign(globalThis, { document: page.document, HTMLStyleElement: page.HTMLStyleElement });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+/** The page's window takes a new size, as a browser's does when it is resized. */
+function resizePage(width: number, height: number) {
+  for (const [side, size] of [
+    ['clientWidth', width],
+    ['clientHeight', height],
+  ] as const) {
+    Object.defineProperty(document.documentElement, side, { configurable: true, value: size });
+  }
+  act(() => {
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+beforeEach(() => resizePage(412, 860));
 
 function DetailsProbe() {
   return <Text>details</Text>;
 }
 
-/** What the card's element is in a browser, as far as its press reads and writes it. */
-function fakeElement() {
-  return {
-    style: {} as Record<string, string>,
-    setPointerCapture: jest.fn(),
-    getBoundingClientRect: () => ({ left: 10, top: 300, width: 200, height: 120 }),
-  };
-}
-let element = fakeElement();
-
-function renderOn(home: () => React.ReactElement): RenderResult {
-  return render(
-    <SizesProvider>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="Home">{home}</Stack.Screen>
-          <Stack.Screen name="PropertyDetails" component={DetailsProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SizesProvider>,
-    { createNodeMock: () => element },
-  );
+function renderOn(ui: React.ReactElement) {
+  return renderPage(ui, {
+    stack: { screens: [{ name: 'PropertyDetails', component: DetailsProbe }] },
+  });
 }
 
-const renderTile = (record: PropertyRecord) => renderOn(() => <PropertyTile data={record} />);
+const renderTile = (record: PropertyRecord) => renderOn(<PropertyTile data={record} />);
 
-const byTestId = (id: string) =>
-  screen
-    .UNSAFE_queryAllByProps({ 'data-testid': id })
-    .filter((node) => typeof node.type === 'string');
+const byTestId = (id: string) => screen.queryAllByTestId(id);
 const card = () => byTestId('property-tile')[0];
-/** A host element's own text. */
-const textOf = (node: ReactTestInstance): string =>
-  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 const cardTexts = () =>
-  card()
-    .findAll((node) => node.type === 'div' && node.props.dir === 'auto')
-    .map((node) => [String(node.props.className), textOf(node)] as const);
+  Array.from(card().querySelectorAll('div[dir="auto"]')).map(
+    (node) => [node.className, node.textContent ?? ''] as const,
+  );
+
+/** The card's box on the page, which jsdom does not lay out; its pointer capture, recorded. */
+function placeCard() {
+  const element = card();
+  const setPointerCapture = jest.fn();
+  Object.assign(element, {
+    setPointerCapture,
+    getBoundingClientRect: () => ({ left: 10, top: 300, width: 200, height: 120 }),
+  });
+  return { element, setPointerCapture };
+}
 
 function openedRecords(): unknown[] {
   const routes = navigatorKey.getRootState()?.routes ?? [];
@@ -92,7 +71,7 @@ function openedRecords(): unknown[] {
 
 /** A rule's declared value in the page's card sheets. */
 function declared(selector: string, property: string): string {
-  for (const sheet of Array.from(page.document.styleSheets)) {
+  for (const sheet of Array.from(document.styleSheets)) {
     for (const rule of Array.from(sheet.cssRules) as CSSStyleRule[]) {
       const value = rule.selectorText === selector ? rule.style.getPropertyValue(property) : '';
       if (value !== '') return value;
@@ -124,8 +103,13 @@ describe('PropertyTile on the web', () => {
     ],
   ])('%s: one button named by its texts, in their order', (_name, overrides, shown, label) => {
     renderTile(sampleRecord(1, overrides));
-    expect(card().type).toBe('button');
-    expect(card().props).toMatchObject({ type: 'button', role: 'button', 'aria-label': label });
+    expect(card().tagName).toBe('BUTTON');
+    expect(['type', 'role', 'aria-label'].map((name) => card().getAttribute(name))).toEqual([
+      'button',
+      'button',
+      label,
+    ]);
+    expect(screen.getByRole('button', { name: label })).toBe(card());
     expect(cardTexts()).toEqual(shown);
     expect(
       cardTexts()
@@ -136,7 +120,9 @@ describe('PropertyTile on the web', () => {
 
   it('shows the first photo over its placeholder, and none for an empty name', () => {
     const view = renderTile(sampleRecord(1, { images: [{ imageURL: 'a.jpg' }] }));
-    expect(byTestId('listing-photo')[0].props.src).toBe('http://127.0.0.1:8080/image/a.jpg');
+    expect(byTestId('listing-photo')[0].getAttribute('src')).toBe(
+      'http://127.0.0.1:8080/image/a.jpg',
+    );
     expect(byTestId('shimmer-band')).toHaveLength(1);
     view.unmount();
     renderTile(sampleRecord(1, { images: [{ imageURL: '' }] }));
@@ -145,7 +131,7 @@ describe('PropertyTile on the web', () => {
   });
 
   it('takes its sizes from the window, and follows it', () => {
-    const view = renderOn(() => <GridRow first={sampleRecord(1)} second={sampleRecord(2)} />);
+    renderOn(<GridRow first={sampleRecord(1)} second={sampleRecord(2)} />);
     const expectSizes = (width: number, height: number) => {
       const { h, sp } = computeSizes({ width, height, pixelRatio: PixelRatio.get() });
       expect(declared('.feed-cell', 'height')).toBe(`${h(15) + 10}px`);
@@ -156,30 +142,24 @@ describe('PropertyTile on the web', () => {
       ).toBe(`${sp(14)}px`);
     };
     expectSizes(412, 860);
-    mockWindow.mockReturnValue({ width: 800, height: 1280, scale: 1, fontScale: 1 });
-    view.rerender(
-      <SizesProvider>
-        <GridRow first={sampleRecord(1)} second={sampleRecord(2)} />
-      </SizesProvider>,
-    );
+    resizePage(800, 1280);
     expectSizes(800, 1280);
     // One sheet of sized rules, rewritten, not one more per window measure.
-    expect(page.document.querySelectorAll('#feed-card-sizes')).toHaveLength(1);
-    mockWindow.mockReturnValue({ width: 412, height: 860, scale: 1, fontScale: 1 });
+    expect(document.querySelectorAll('#feed-card-sizes')).toHaveLength(1);
   });
 
   it.each<[string, PropertyRecord | undefined, string[]]>([
     ['two cells, the first at the start', sampleRecord(2), ['first', 'second']],
     ['a last row of one', undefined, ['first']],
   ])('a grid row: %s', (_name, second, places) => {
-    renderOn(() => <GridRow first={sampleRecord(1)} second={second} />);
-    const cells = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'div' && String(node.props.className).startsWith('feed-cell'),
+    renderOn(<GridRow first={sampleRecord(1)} second={second} />);
+    const cells = Array.from(document.querySelectorAll('div')).filter((node) =>
+      node.className.startsWith('feed-cell'),
     );
-    expect(cells.map((cell) => cell.props.className)).toEqual(
+    expect(cells.map((cell) => cell.className)).toEqual(
       places.map((place) => `feed-cell feed-cell-${place} feed-cell-half`),
     );
-    expect(byTestId('property-tile').map((tile) => tile.props['aria-label'])).toEqual(
+    expect(byTestId('property-tile').map((tile) => tile.getAttribute('aria-label'))).toEqual(
       [sampleRecord(1), second]
         .filter((record) => record !== undefined)
         .map((record) => expect.stringContaining(record.title)),
@@ -188,27 +168,30 @@ describe('PropertyTile on the web', () => {
 });
 
 describe('PropertyTile press on the web', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    element = fakeElement();
-  });
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   // Pointer positions are on the page; the card's box starts at (10, 300).
   const pointer = (clientX: number, clientY: number) => ({
-    nativeEvent: { pointerId: 3, isPrimary: true, button: 0, clientX, clientY },
+    pointerId: 3,
+    isPrimary: true,
+    button: 0,
+    clientX,
+    clientY,
   });
-  const step = (name: string, x = 0, y = 0, wait = 0) =>
+  type Step = 'pointerDown' | 'pointerMove' | 'pointerUp' | 'pointerCancel' | 'wait';
+  const step = (name: Step, x = 0, y = 0, wait = 0) =>
     act(() => {
-      fireEvent(card(), name, pointer(x, y));
+      if (name !== 'wait') fireEvent[name](card(), pointer(x, y));
       jest.advanceTimersByTime(wait);
     });
 
   it('shrinks and tilts towards the pointer, then springs back 150 ms after the lift', () => {
     renderTile(sampleRecord(4));
+    const { element, setPointerCapture } = placeCard();
     // Bottom right corner: that corner dips away from the viewer.
     step('pointerDown', 200, 410, 400);
-    expect(element.setPointerCapture).toHaveBeenCalledWith(3);
+    expect(setPointerCapture).toHaveBeenCalledWith(3);
     const pressed = /scale\(([\d.]+)\) rotateX\((-?[\d.]+)rad\) rotateY\((-?[\d.]+)rad\)/.exec(
       element.style.transform ?? '',
     );
@@ -222,7 +205,7 @@ describe('PropertyTile press on the web', () => {
     expect(element.style.transform).toBe('');
   });
 
-  it.each<[string, [string, number, number, number][], number]>([
+  it.each<[string, [Step, number, number, number][], number]>([
     [
       'a quick tap opens the details once, 150 ms after the lift',
       [
@@ -251,6 +234,7 @@ describe('PropertyTile press on the web', () => {
   ])('%s', (_name, steps, opened) => {
     const record = sampleRecord(4);
     renderTile(record);
+    placeCard();
     for (const [name, x, y, wait] of steps) step(name, x, y, wait);
     expect(openedRecords()).toHaveLength(opened);
     // The details screen gets this very record.
@@ -260,7 +244,7 @@ describe('PropertyTile press on the web', () => {
   // A button turns Enter and Space into a click with no press count; a pointer's has one.
   const click = (detail: number, wait: number) =>
     act(() => {
-      fireEvent(card(), 'click', { nativeEvent: { detail } });
+      fireEvent.click(card(), { detail });
       jest.advanceTimersByTime(wait);
     });
 
@@ -277,20 +261,10 @@ describe('PropertyTile press on the web', () => {
   it('opens the record the card shows after it was recycled onto another', () => {
     const first = sampleRecord(4);
     const next = sampleRecord(5);
-    let shown = first;
-    const view = renderOn(() => <PropertyTile data={shown} />);
-    shown = next;
-    view.rerender(
-      <SizesProvider>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator>
-            <Stack.Screen name="Home">{() => <PropertyTile data={shown} />}</Stack.Screen>
-            <Stack.Screen name="PropertyDetails" component={DetailsProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SizesProvider>,
-    );
-    expect(card().props['aria-label']).toContain(next.title);
+    const view = renderOn(<PropertyTile data={first} />);
+    view.rerender(<PropertyTile data={next} />);
+    expect(card().getAttribute('aria-label')).toContain(next.title);
+    placeCard();
     step('pointerDown', 50, 350, 200);
     step('pointerUp', 50, 350, 1000);
     expect(openedRecords()).toEqual([next]);

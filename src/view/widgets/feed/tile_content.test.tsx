@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { renderView } from '../../../test_support/render';
 import { sampleRecord } from '../../../test_support/records';
-import { SizesProvider } from '../../../utils/look/sizes';
 import { PropertyTile } from './property_tile';
 import { tileContent } from './tile_content';
 
@@ -19,11 +19,7 @@ describe('the card of a title holding direction controls', () => {
   });
 
   it('shows the title without them on the card', () => {
-    render(
-      <SizesProvider>
-        <PropertyTile data={sampleRecord(2, { title })} />
-      </SizesProvider>,
-    );
+    renderView(<PropertyTile data={sampleRecord(2, { title })} />);
     const card = screen.getByTestId('property-tile');
     expect(card.props.accessibilityLabel).not.toMatch(CONTROLS);
     expect(screen.getByText(shown)).toBeOnTheScreen();

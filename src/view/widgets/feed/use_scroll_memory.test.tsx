@@ -1,13 +1,12 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
+import { renderView } from '../../../test_support/render';
 import { useScrollMemory } from './use_scroll_memory.web';
 
 type Routes = { Feed: undefined; Other: undefined };
-const Stack = createNativeStackNavigator<Routes>();
 const nav = createNavigationContainerRef<Routes>();
 
 const scrollToOffset = jest.fn();
@@ -51,14 +50,15 @@ describe('web scroll memory', () => {
       restored: undefined,
     },
   ])('after $name, going back restores $shown', async ({ height, restored }) => {
-    render(
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator>
-          <Stack.Screen name="Feed" component={Feed} />
-          <Stack.Screen name="Other" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderView(null, {
+      stack: {
+        navigationRef: nav,
+        screens: [
+          { name: 'Feed', component: Feed },
+          { name: 'Other', component: Other },
+        ],
+      },
+    });
     scrolled(700, 796);
     scrolled(0, height);
     act(() => nav.navigate('Other'));

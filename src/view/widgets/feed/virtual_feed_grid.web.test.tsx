@@ -1,19 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import type { FeedController } from '../../../core/controllers/feed_controller';
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { samplePage } from '../../../test_support/records';
+import { renderPage } from '../../../test_support/render';
 import { registerServices } from '../../../test_support/services';
-import { SizesProvider } from '../../../utils/look/sizes';
-import { VirtualFeedGrid } from './virtual_feed_grid.web';
+import { VirtualFeedGrid } from './virtual_feed_grid';
 
 // The windowing library's range is the test's to set: rows [first, last] are in view.
 const mockRange = { first: 0, last: 3 };
 const mockOptions: { scrollMargin?: number }[] = [];
-// The cells' hearts, as the web build has them, read the saved listings.
-jest.mock('./save_heart', () => jest.requireActual('./save_heart.web'));
+// The cells' hearts read the saved listings.
 beforeEach(() => {
   registerServices();
 });
@@ -34,21 +33,24 @@ jest.mock('./property_tile', () => {
   };
 });
 
-/** The scrolling element as the page would give it. */
-class FakeScroller {
-  scrollTop = 0;
-  clientHeight = 800;
-  private listeners: (() => void)[] = [];
-  addEventListener(_type: string, listener: () => void) {
-    this.listeners.push(listener);
-  }
-  removeEventListener() {
-    this.listeners = [];
-  }
-  scrollTo(top: number) {
-    this.scrollTop = top;
-    this.listeners.forEach((listener) => listener());
-  }
+/**
+ * The scrolling element, given the height and scroll offset a browser's layout would give it
+ * (jsdom lays nothing out); `scrollTo` scrolls it as the user would.
+ */
+function laidOutScroller(element: HTMLElement) {
+  let top = 0;
+  Object.defineProperty(element, 'clientHeight', { configurable: true, value: 800 });
+  Object.defineProperty(element, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (value: number) => (top = value),
+  });
+  return Object.assign(element, {
+    scrollTo(offset: number) {
+      top = offset;
+      fireEvent.scroll(element);
+    },
+  });
 }
 
 type Resized = (entries: { contentRect: { height: number } }[]) => void;
@@ -61,6 +63,7 @@ class FakeResizeObserver {
   observe(node: object) {
     observed.set(node, this.callback);
   }
+  unobserve() {}
   disconnect() {}
 }
 Object.assign(globalThis, { ResizeObserver: FakeResizeObserver });
@@ -76,24 +79,18 @@ class FakeFeed {
 const controllerWith = (records: PropertyRecord[]) => new FakeFeed(records);
 
 function renderGrid(controller: FakeFeed, hideCards = false) {
-  const scroller = new FakeScroller();
-  const headerBox = {};
-  const ui = (
-    <SizesProvider>
-      <VirtualFeedGrid
-        controller={controller as unknown as FeedController}
-        header={<Text>filters</Text>}
-        hideCards={hideCards}
-        testID="feed"
-      />
-    </SizesProvider>
+  renderPage(
+    <VirtualFeedGrid
+      controller={controller as unknown as FeedController}
+      header={<Text>filters</Text>}
+      hideCards={hideCards}
+      testID="feed"
+    />,
+    // A screen's feed: it keeps its scroll offset while another screen covers it.
+    { stack: { options: { headerShown: false } } },
   );
-  render(ui, {
-    createNodeMock: (element) =>
-      (element.props as { 'data-testid'?: string })['data-testid'] === 'feed'
-        ? scroller
-        : headerBox,
-  });
+  const scroller = laidOutScroller(screen.getByTestId('feed'));
+  const headerBox = scroller.firstElementChild as HTMLElement;
   resize(scroller, scroller.clientHeight);
   return { scroller, headerBox };
 }
@@ -103,7 +100,7 @@ const ROW = 0.15 * 1334 + 10;
 
 /** The frames the grid waits for (rows after the first ones, the end check) go by. */
 const paint = () => act(() => jest.runAllTimers());
-const titlesShown = () => screen.getAllByText(/./).map((node) => node.props.children as string);
+const titlesShown = () => screen.getAllByText(/./).map((node) => node.textContent);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -122,12 +119,10 @@ describe('the web feed grid', () => {
     paint();
     // The header, then rows 2 to 4 (records 5 to 10), each row's first record first.
     expect(titlesShown()).toEqual(['filters', ...samplePage(5, 6).map((r) => r.title)]);
-    const rows = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'div' && (node.props.style as { top?: number })?.top !== undefined,
+    const rows = Array.from(screen.getByTestId('feed').querySelectorAll('div')).filter(
+      (node) => node.style.top,
     );
-    expect(rows.map((row) => (row.props.style as { top: number }).top)).toEqual(
-      [2, 3, 4].map((i) => i * ROW),
-    );
+    expect(rows.map((row) => parseFloat(row.style.top))).toEqual([2, 3, 4].map((i) => i * ROW));
   });
 
   it('draws the first row of the first page alone, and the rest once it is painted', () => {

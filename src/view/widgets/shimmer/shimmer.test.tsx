@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { renderView } from '../../../test_support/render';
 import { Shimmer, type ShimmerDirection } from './shimmer';
 
 const boxWidth = 200;
@@ -14,7 +15,7 @@ function bandOffset(): number {
 }
 
 function renderShimmer(direction: ShimmerDirection, mask?: React.ReactElement) {
-  render(
+  renderView(
     <View testID="host" style={{ width: boxWidth, height: 50 }}>
       <Shimmer
         baseColor="rgba(0,0,0,0.38)"
@@ -60,7 +61,7 @@ describe('Shimmer', () => {
         <Shimmer baseColor="black" bandColor="white" direction="leftToRight" />
       </View>
     );
-    const { rerender } = render(<View>{shimmer('a')}</View>);
+    const { rerender } = renderView(<View>{shimmer('a')}</View>);
     act(() => jest.advanceTimersByTime(500));
     rerender(
       <View>

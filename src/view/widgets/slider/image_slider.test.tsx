@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
+import { renderView } from '../../../test_support/render';
 import { navigatorKey } from '../../../utils/constants';
-import { SizesProvider } from '../../../utils/look/sizes';
 import { DotIndicator, dotWindowStart } from '../details/dot_indicator';
 import { AUTO_PLAY_PERIOD_MS, ImageSlider } from './image_slider';
 
@@ -17,29 +15,12 @@ jest.mock('./slider_direction', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator();
-
 const images = (n: number) => Array.from({ length: n }, (_, i) => ({ imageURL: `p${i}.jpg` }));
 
 function renderSlider(count: number, onPageChanged: (index: number) => void) {
-  render(
-    <SizesProvider>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="Home">
-            {() => (
-              <ImageSlider
-                images={images(count)}
-                width={400}
-                height={225}
-                onPageChanged={onPageChanged}
-              />
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="Other">{() => <Text>other</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SizesProvider>,
+  renderView(
+    <ImageSlider images={images(count)} width={400} height={225} onPageChanged={onPageChanged} />,
+    { stack: { screens: [{ name: 'Other', content: <Text>other</Text> }] } },
   );
 }
 
@@ -115,11 +96,7 @@ describe('dotWindowStart', () => {
 describe('DotIndicator', () => {
   it('shows one dot per page and follows the observed index', () => {
     const index = observable.box(0);
-    render(
-      <SizesProvider>
-        <DotIndicator count={3} activeIndex={() => index.get()} />
-      </SizesProvider>,
-    );
+    renderView(<DotIndicator count={3} activeIndex={() => index.get()} />);
     const dots = () => screen.getAllByTestId(/^dot(-active)?$/);
     const activeOf = () => dots().findIndex((dot) => dot.props.testID === 'dot-active');
     expect(dots()).toHaveLength(3);
@@ -130,11 +107,7 @@ describe('DotIndicator', () => {
 
   it('draws only the dots of its window for a long list, and those it glides over', () => {
     const index = observable.box(0);
-    render(
-      <SizesProvider>
-        <DotIndicator count={1000} activeIndex={() => index.get()} />
-      </SizesProvider>,
-    );
+    renderView(<DotIndicator count={1000} activeIndex={() => index.get()} />);
     const drawn = () =>
       screen.getAllByTestId(/^page-dot-/).map((slot) => Number(slot.props.testID.slice(9)));
     const active = () =>

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { renderView } from '../../../test_support/render';
 import { AnimationController } from '../../../utils/animation_controller';
 import { fastOutSlowIn, SlidingAppBar } from './sliding_app_bar';
 
@@ -11,7 +12,7 @@ function renderBar(controller: AnimationController, visible: boolean) {
   const view = (shown: boolean) => (
     <SlidingAppBar appBar={<Text>شريط</Text>} controller={controller} visible={shown} />
   );
-  const result = render(view(visible));
+  const result = renderView(view(visible));
   fireEvent(screen.getByTestId('sliding-app-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: BAR_HEIGHT } },
   });
