@@ -22,7 +22,10 @@ export function SavedScreen() {
 
 const SavedBody = observer(function SavedBody({ controller }: { controller: SavedController }) {
   if (!controller.isLoaded) return <View style={styles.fill} />;
-  if (controller.properties.length === 0) return <SavedEmpty />;
+  if (controller.properties.length === 0) {
+    if (!controller.isUnreadable) return <SavedEmpty />;
+    return <SavedEmpty unreadable onRetry={controller.canRetry ? controller.retry : undefined} />;
+  }
   return (
     <FeedGrid testID="saved-feed" controller={controller} header={<View style={styles.top} />} />
   );
