@@ -126,6 +126,34 @@ test.describe('saved listings', () => {
     );
   });
 
+  test('an unsave with Enter hands the focus on: next heart, previous one, then the undo', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    for (const title of [FIRST, SECOND, THIRD]) await heartOf(page, title).click();
+    await openSaved(page);
+    await expect.poll(() => savedTitles(page)).toEqual([THIRD, SECOND, FIRST]);
+    const saved = page.getByTestId('saved-feed');
+    const savedHeart = (title: string) =>
+      saved.locator('.feed-cell', { has: cardOf(page, title) }).getByTestId('save-heart');
+
+    await savedHeart(SECOND).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => savedTitles(page)).toEqual([THIRD, FIRST]);
+    await expect(savedHeart(FIRST)).toBeFocused();
+    // The last card's: the one before it.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => savedTitles(page)).toEqual([THIRD]);
+    await expect(savedHeart(THIRD)).toBeFocused();
+    // No card left: the undo.
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('لم تحفظ أي عقار بعد')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تراجع' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => savedTitles(page)).toEqual([THIRD]);
+  });
+
   test('empty, at its own address, with Back and Forward', async ({ page, openHome }) => {
     await openHome();
     await openSaved(page);

@@ -65,6 +65,9 @@ export const texts = {
     removed: 'أزيل من المفضلة',
     undo: 'تراجع',
     writeFailed: 'تعذر حفظ التغيير',
+    /** The stored list could not be read (a failed read, or a damaged value): it is kept. */
+    unreadable: 'تعذر قراءة المفضلة',
+    retry: 'إعادة المحاولة',
     oldestDropped: 'أزيل أقدم عقار محفوظ: تحفظ المفضلة 500 عقار على الأكثر',
   },
   share: {

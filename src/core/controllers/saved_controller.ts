@@ -22,6 +22,18 @@ export class SavedController extends Controller {
     return this.saved.isLoaded;
   }
 
+  /** The stored list could not be read, or held a damaged value (kept aside or in place). */
+  get isUnreadable(): boolean {
+    return this.saved.readState !== 'read' || this.saved.foundDamaged;
+  }
+
+  /** Whether reading the stored list again may help: it is not read yet. */
+  get canRetry(): boolean {
+    return this.saved.readState !== 'read';
+  }
+
+  readonly retry = (): void => void this.saved.retry();
+
   /** Most recently saved first. */
   get properties(): PropertyRecord[] {
     return this.saved.records;

@@ -5,7 +5,12 @@ import type { PropertyRecord } from './property_record';
 import { checkPropertyRecord } from './record_check';
 
 export const SAVED_LISTINGS_KEY = 'savedListings';
+/**
+ * Where damaged stored values are set aside: a JSON list of their texts, oldest first, the
+ * oldest dropped past `MAX_BROKEN_VALUES`.
+ */
 export const BROKEN_SAVED_LISTINGS_KEY = 'savedListings.broken';
+export const MAX_BROKEN_VALUES = 3;
 const VERSION = 1;
 
 /** One saved listing; `stored` is its entry in the stored value, written back unchanged. */
@@ -99,4 +104,24 @@ export function readStoredValue(value: string | null): StoredRead {
 /** The stored value for `items`, most recently saved first. */
 export function storedValueText(items: readonly SavedItem[]): string {
   return JSON.stringify({ version: VERSION, items: items.map((item) => item.stored) });
+}
+
+/**
+ * The set-aside list with `value` added. A text that is not such a list is a value set aside
+ * alone, as earlier versions did: it stays, as the list's oldest.
+ */
+export function brokenValuesText(kept: string | null, value: string): string {
+  let values: string[] = [];
+  if (kept !== null) {
+    values = [kept];
+    try {
+      const parsed: unknown = JSON.parse(kept);
+      if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string')) {
+        values = parsed as string[];
+      }
+    } catch {
+      // Not JSON: a value set aside alone.
+    }
+  }
+  return JSON.stringify([...values, value].slice(-MAX_BROKEN_VALUES));
 }

@@ -10,10 +10,13 @@ import type { PropertyRecord } from '../listing/property_record';
 import { MAX_SAVED_LISTINGS, SavedListingsService } from './saved_listings_service';
 
 const KEY = 'savedListings';
+const BROKEN = 'savedListings.broken';
 let log: string[];
 // The official mock's setItem is a jest.fn already: a spy on it is that same function.
 const setItem = jest.mocked(AsyncStorage.setItem);
 const storeItem = setItem.getMockImplementation()!;
+const getItem = jest.mocked(AsyncStorage.getItem);
+const readItem = getItem.getMockImplementation()!;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -24,6 +27,8 @@ beforeEach(async () => {
 afterEach(() => {
   setItem.mockReset();
   setItem.mockImplementation(storeItem);
+  getItem.mockReset();
+  getItem.mockImplementation(readItem);
 });
 
 /** A record as a feed page hands it over: decoded from the server's text. */
@@ -46,6 +51,8 @@ async function storedValue(): Promise<{
 }
 const storedTitles = async () =>
   (await storedValue()).items.map((item) => (JSON.parse(item.record) as { title: string }).title);
+const brokenValues = async (): Promise<unknown> =>
+  JSON.parse((await AsyncStorage.getItem(BROKEN)) ?? 'null');
 const shownTitles = (service: SavedListingsService) => service.records.map((r) => r.title);
 
 describe('SavedListingsService', () => {
@@ -72,6 +79,17 @@ describe('SavedListingsService', () => {
         s.putBack(unsaved);
       },
       [c.title, b.title, a.title],
+    ],
+    [
+      'undo after saving it again lists it once, where the new save put it',
+      (s) => {
+        s.save(a);
+        s.save(b);
+        const unsaved = s.unsave(a)!;
+        s.save(a);
+        s.putBack(unsaved);
+      },
+      [a.title, b.title],
     ],
   ])('%s: shown at once and stored in that order', async (_name, run, expected) => {
     const service = await started();
@@ -145,6 +163,7 @@ describe('SavedListingsService', () => {
       ['other "id"s, same texts', { id: 7 }, { id: 8 }, false],
       ['no "id", same six keys, other price', {}, { price: 5, sold: true }, true],
       ['no "id", another phone', {}, { phone: '07800000000' }, false],
+      ['no "id", another "createDate"', {}, { createDate: '2026-11-03T10:00:00' }, false],
       ['no "id", "lat" as a text', {}, { lat: '33.3' }, false],
       ['an "id" that is no integer falls back to the texts', { id: 1.5 }, { id: 2.5 }, true],
     ])('%s', async (_name, first, second, same) => {
@@ -163,7 +182,7 @@ describe('SavedListingsService', () => {
     const service = await started();
     service.save(withId(1), 100);
     service.save(withId(2), 200);
-    service.save(b); // no "id"
+    service.save(b, 300); // no "id"
     const sold = withId(1, { sold: true, price: 99 });
     const repriced = received(recordText(2, { price: 42 }));
     service.onFeedPage([withId(5), sold, repriced]);
@@ -174,8 +193,10 @@ describe('SavedListingsService', () => {
     ]);
     await service.flushed();
     const value = await storedValue();
-    expect(value.items.map((item) => item.savedAt)[2]).toBe(100);
+    expect(value.items.map((item) => item.savedAt)).toEqual([300, 200, 100]);
+    expect(JSON.parse(value.items[0].record)).toMatchObject({ price: 42 });
     expect(JSON.parse(value.items[2].record)).toMatchObject({ id: 1, sold: true, price: 99 });
+    expect((await started()).items.map((item) => item.savedAt)).toEqual([300, 200, 100]);
   });
 
   it.each([
@@ -187,14 +208,15 @@ describe('SavedListingsService', () => {
     const service = await started(broken);
     expect(service.records).toEqual([]);
     expect(service.isLoaded).toBe(true);
-    expect(await AsyncStorage.getItem('savedListings.broken')).toBe(broken);
+    expect(service.foundDamaged).toBe(true);
+    expect(await brokenValues()).toEqual([broken]);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
     expect(log).toEqual([expect.stringContaining('moved to savedListings.broken')]);
     service.save(a);
     await service.flushed();
     expect(await storedTitles()).toEqual([a.title]);
     // The broken value is never overwritten by later saves.
-    expect(await AsyncStorage.getItem('savedListings.broken')).toBe(broken);
+    expect(await brokenValues()).toEqual([broken]);
   });
 
   it('leaves out a stored record that fails the check, and keeps it', async () => {
@@ -273,5 +295,130 @@ describe('SavedListingsService', () => {
     await Promise.resolve();
     await service.flushed();
     expect(await storedTitles()).toEqual([b.title, a.title]);
+  });
+
+  describe('a stored list that cannot be read', () => {
+    const five = [1, 2, 3, 4, 5].map((n) => received(recordText(n + 20)));
+    const fiveSaved = JSON.stringify({
+      version: 1,
+      items: five.map((record, at) => ({ savedAt: at, record: recordText(at + 21) })),
+    });
+    const readFails = () => getItem.mockRejectedValueOnce(new Error('storage busy'));
+
+    it('after a read error, says so, and a save reads it again and is made on it', async () => {
+      readFails();
+      const service = await started(fiveSaved);
+      expect(service.readState).toBe('unreadable');
+      expect(service.isLoaded).toBe(true);
+      expect(service.records).toEqual([]);
+      expect(notices.current?.text).toBe(texts.saved.unreadable);
+      expect(notices.current?.action?.label).toBe(texts.saved.retry);
+
+      service.save(a);
+      await service.retry();
+      await service.flushed();
+      expect(await storedTitles()).toEqual([a.title, ...five.map((r) => r.title)]);
+      expect(shownTitles(service)).toHaveLength(6);
+    });
+
+    it('never writes over it while reads fail: the save fails, and its retry makes it', async () => {
+      readFails();
+      const service = await started(fiveSaved);
+      readFails();
+      setItem.mockClear();
+      service.save(a);
+      await service.retry();
+      await service.flushed();
+      expect(setItem).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem(KEY)).toBe(fiveSaved);
+      expect(service.isSaved(a)).toBe(false);
+      expect(notices.current?.text).toBe(texts.saved.writeFailed);
+
+      notices.current?.action?.onPress();
+      await service.retry();
+      await service.flushed();
+      expect(await storedTitles()).toEqual([a.title, ...five.map((r) => r.title)]);
+    });
+
+    it('keeps each damaged value set aside, the latest three, an older lone one among them', async () => {
+      await AsyncStorage.setItem(BROKEN, 'set aside alone by an older version');
+      for (const n of [1, 2]) expect((await started(`damaged ${n}`)).foundDamaged).toBe(true);
+      expect(await brokenValues()).toEqual([
+        'set aside alone by an older version',
+        'damaged 1',
+        'damaged 2',
+      ]);
+      await started('damaged 3');
+      expect(await brokenValues()).toEqual(['damaged 1', 'damaged 2', 'damaged 3']);
+    });
+
+    it.each<[string, (damaged: string) => Promise<SavedListingsService>]>([
+      ['found at start-up', (damaged) => started(damaged)],
+      [
+        'found by a write',
+        async (damaged) => {
+          const service = await started();
+          // Another copy of the app wrote it.
+          await AsyncStorage.setItem(KEY, damaged);
+          return service;
+        },
+      ],
+    ])(
+      'leaves a damaged value it cannot set aside (%s) where it is, writing nothing over it',
+      async (_name, meet) => {
+        const damaged = `{"version": 1, "items": [${'x'.repeat(1000)}`;
+        setItem.mockImplementation(async (key, value) => {
+          if (key === BROKEN) throw new Error('quota exceeded');
+          return storeItem(key, value);
+        });
+        const service = await meet(damaged);
+        service.save(a);
+        await service.retry();
+        await service.flushed();
+        expect(await AsyncStorage.getItem(KEY)).toBe(damaged);
+        expect(service.isSaved(a)).toBe(false);
+        expect(notices.current?.text).toBe(texts.saved.writeFailed);
+
+        // Once there is room it is set aside, and the save is made.
+        setItem.mockImplementation(storeItem);
+        service.save(a);
+        await service.retry();
+        await service.flushed();
+        expect(await brokenValues()).toEqual([damaged]);
+        expect(await storedTitles()).toEqual([a.title]);
+      },
+    );
+  });
+
+  it('keeps what another tab wrote: two stores over one storage, writing in turn', async () => {
+    const one = await started();
+    const other = await started();
+    // One's write reads the store only once the other's has landed.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    getItem.mockImplementationOnce(async (key) => {
+      await gate;
+      return readItem(key);
+    });
+    one.save(a);
+    other.save(b);
+    await other.flushed();
+    release();
+    await one.flushed();
+    expect(await storedTitles()).toEqual([a.title, b.title]);
+    // A write shows what the other tab had written.
+    expect(shownTitles(one)).toEqual([a.title, b.title]);
+
+    // Each tab changes a list the other has changed since.
+    const unsaved = other.unsave(b)!;
+    await other.flushed();
+    one.save(c);
+    await one.flushed();
+    expect(await storedTitles()).toEqual([c.title, a.title]);
+    // Back where the other tab had it, first of its list.
+    other.putBack(unsaved);
+    await other.flushed();
+    expect(await storedTitles()).toEqual([b.title, c.title, a.title]);
+    expect(shownTitles(other)).toEqual([b.title, c.title, a.title]);
   });
 });

@@ -10,6 +10,7 @@ import { listingIdentity } from '../listing/listing_identity';
 import type { PropertyRecord } from '../listing/property_record';
 import {
   BROKEN_SAVED_LISTINGS_KEY,
+  brokenValuesText,
   readStoredValue,
   SAVED_LISTINGS_KEY,
   savedItem,
@@ -26,36 +27,103 @@ export interface Unsaved {
   readonly index: number;
 }
 
+/** One change to the list, made again on the list as the store holds it when it is written. */
+type Change =
+  | { readonly kind: 'add'; readonly item: SavedItem }
+  | { readonly kind: 'remove'; readonly identity: string }
+  | { readonly kind: 'putBack'; readonly item: SavedItem; readonly index: number }
+  | { readonly kind: 'refresh'; readonly record: PropertyRecord };
+
+/** `items` with `change` made; the same list when the change finds nothing to do. */
+function applyChange(items: readonly SavedItem[], change: Change): readonly SavedItem[] {
+  switch (change.kind) {
+    case 'add':
+    case 'putBack': {
+      const { identity } = change.item;
+      // Saved again meanwhile (here or in another tab): it stays where that put it.
+      if (items.some((item) => item.identity === identity)) return items;
+      const next = [...items];
+      next.splice(change.kind === 'add' ? 0 : Math.min(change.index, next.length), 0, change.item);
+      if (next.length > MAX_SAVED_LISTINGS) next.length = MAX_SAVED_LISTINGS;
+      return next;
+    }
+    case 'remove': {
+      const next = items.filter((item) => item.identity !== change.identity);
+      return next.length === items.length ? items : next;
+    }
+    case 'refresh': {
+      const at = items.findIndex((item) => item.identity === listingIdentity(change.record));
+      const old = items[at];
+      if (old === undefined || old.record === change.record) return items;
+      const fresh = savedItem(change.record, old.savedAt);
+      if (fresh.text === old.text) return items;
+      const next = [...items];
+      next[at] = fresh;
+      return next;
+    }
+  }
+}
+
+const applyChanges = (items: readonly SavedItem[], changes: readonly Change[]) =>
+  changes.reduce(applyChange, items);
+
+/**
+ * How far the stored list is known: being read; read (changes are made and written); or
+ * unreadable, a read having failed or found a damaged value it could not set aside, in which
+ * case nothing is written over it until a read succeeds.
+ */
+export type ReadState = 'reading' | 'read' | 'unreadable';
+
 /**
  * The saved listings, most recently saved first, kept on the device under one key. Changes show
- * at once; the writes run one after another, each writing the list as it then stands. A write
- * that fails twice puts the list back as the store holds it and says so.
+ * at once; the writes run one after another, each reading the stored list again and making its
+ * changes on it, so that what another tab wrote meanwhile stays. A write that fails twice puts
+ * the list back as the store holds it and says so.
  */
 export class SavedListingsService extends Service {
   items: readonly SavedItem[] = [];
   /** What the store holds, as far as this copy of the app knows. */
   private persisted: readonly SavedItem[] = [];
+  /** Changes shown but not written yet, oldest first. */
+  private pending: readonly Change[] = [];
   private readonly byIdentity = observable.map<string, SavedItem>({}, { deep: false });
   /** Who is told when a listing is saved or unsaved, by the listing's identity. */
   private readonly savedWatchers = new Map<string, Set<() => void>>();
   private writing: Promise<void> = Promise.resolve();
   private writeQueued = false;
   private unwatch: () => void = () => undefined;
-  /** False until the stored list is read: an empty list is not yet known to be empty. */
+  readState: ReadState = 'reading';
+  /** The last value read was damaged: set aside (or left in place when it could not be). */
+  foundDamaged = false;
+  /** Changes asked for while the list was not read, made once it is. */
+  private waiting: (() => void)[] = [];
+  private reading: Promise<void>;
+  /** False until the stored list is first read (or found unreadable): an empty list is not yet known to be empty. */
   isLoaded = false;
-  /** Settles once the stored list is read (or found broken and set aside). */
+  /** Settles once the first read of the stored list has ended, well or not. */
   readonly loaded: Promise<void>;
 
   constructor() {
     super();
-    makeObservable<SavedListingsService, 'setItems' | 'markLoaded'>(this, {
+    makeObservable<SavedListingsService, 'setItems' | 'settle' | 'setReadState' | 'adopted'>(this, {
       items: observableShallow,
       isLoaded: observable,
-      markLoaded: action,
+      readState: observable,
+      foundDamaged: observable,
       records: computed,
       setItems: action,
+      settle: action,
+      setReadState: action,
+      adopted: action,
     });
-    this.loaded = this.load();
+    this.unwatch = watchStoredValues((key, changed) => {
+      if (key !== SAVED_LISTINGS_KEY) return;
+      void this.adopt(changed, 'changed in another tab').then((ok) => {
+        if (ok || this.readState === 'read') this.settle(ok);
+      });
+    });
+    this.reading = this.read();
+    this.loaded = this.reading;
   }
 
   /** The saved listings that pass the record check, in the saved order. */
@@ -104,12 +172,8 @@ export class SavedListingsService extends Service {
   save(record: PropertyRecord, now: number = Date.now()): void {
     if (this.later(() => this.save(record, now))) return;
     if (this.isSaved(record)) return;
-    const next = [savedItem(record, now), ...this.items];
-    if (next.length > MAX_SAVED_LISTINGS) {
-      next.length = MAX_SAVED_LISTINGS;
-      notices.show(texts.saved.oldestDropped);
-    }
-    this.change(next);
+    if (this.items.length >= MAX_SAVED_LISTINGS) notices.show(texts.saved.oldestDropped);
+    this.change({ kind: 'add', item: savedItem(record, now) });
   }
 
   unsave(record: PropertyRecord): Unsaved | undefined {
@@ -118,17 +182,14 @@ export class SavedListingsService extends Service {
     const index = this.items.findIndex((item) => item.identity === identity);
     if (index < 0) return undefined;
     const item = this.items[index];
-    this.change(this.items.filter((_, at) => at !== index));
+    this.change({ kind: 'remove', identity });
     return { item, index };
   }
 
   /** Undo of an unsave: the listing goes back to where it stood, with its saved time. */
   putBack({ item, index }: Unsaved): void {
-    if (this.byIdentity.has(item.identity)) return;
-    const next = [...this.items];
-    next.splice(Math.min(index, next.length), 0, item);
-    if (next.length > MAX_SAVED_LISTINGS) next.length = MAX_SAVED_LISTINGS;
-    this.change(next);
+    if (this.later(() => this.putBack({ item, index }))) return;
+    this.change({ kind: 'putBack', item, index });
   }
 
   /**
@@ -136,36 +197,40 @@ export class SavedListingsService extends Service {
    * sold or repriced since it was saved shows so; the order and saved times stay.
    */
   onFeedPage(records: readonly PropertyRecord[]): void {
-    if (this.later(() => this.onFeedPage(records))) return;
+    // Not a change the user asked for: a list not read yet is left to its read.
+    if (this.readState !== 'read') return;
     if (this.byIdentity.size === 0) return;
-    let next: SavedItem[] | undefined;
     for (const record of records) {
       const old = this.byIdentity.get(listingIdentity(record));
-      if (old === undefined || old.record === record) continue;
-      const fresh = savedItem(record, old.savedAt);
-      if (fresh.text === old.text) continue;
-      next ??= [...this.items];
-      next[next.indexOf(old)] = fresh;
+      if (old !== undefined && old.record !== record) this.change({ kind: 'refresh', record });
     }
-    if (next !== undefined) this.change(next);
+  }
+
+  /** Reads the stored list again after it could not be read; changes waiting are made on it. */
+  retry(): Promise<void> {
+    if (this.readState === 'unreadable') this.reading = this.read();
+    return this.reading;
   }
 
   override onClose(): void {
     this.unwatch();
   }
 
-  /** Before the stored list is read, a change waits for it: it is made on top of that list. */
+  /**
+   * Before the stored list is read, a change waits for it: it is made on top of that list.
+   * A list that could not be read is read again for it.
+   */
   private later(run: () => void): boolean {
-    if (this.isLoaded) return false;
-    void this.loaded.then(run);
+    if (this.readState === 'read') return false;
+    this.waiting.push(run);
+    if (this.readState === 'unreadable') void this.retry();
     return true;
   }
 
-  private markLoaded(): void {
-    this.isLoaded = true;
-  }
-
-  private change(next: readonly SavedItem[]): void {
+  private change(change: Change): void {
+    const next = applyChange(this.items, change);
+    if (next === this.items) return;
+    this.pending = [...this.pending, change];
     this.setItems(next);
     this.queueWrite();
   }
@@ -192,14 +257,17 @@ export class SavedListingsService extends Service {
     }
   }
 
+  private setReadState(state: ReadState): void {
+    this.readState = state;
+  }
+
   /** One write at a time; changes made while one runs are written together by the next. */
   private queueWrite(): void {
     if (this.writeQueued) return;
     this.writeQueued = true;
     this.writing = this.writing.then(async () => {
-      await this.loaded;
       this.writeQueued = false;
-      await this.write(this.items);
+      await this.write();
     });
   }
 
@@ -208,56 +276,118 @@ export class SavedListingsService extends Service {
     return this.writing;
   }
 
-  private async write(items: readonly SavedItem[]): Promise<void> {
-    const value = storedValueText(items);
+  private async write(): Promise<void> {
+    const changes = this.pending;
+    if (changes.length === 0) return;
     for (let attempt = 1; attempt <= 2; attempt += 1) {
       try {
-        await AsyncStorage.setItem(SAVED_LISTINGS_KEY, value);
-        this.persisted = items;
+        const next = applyChanges(await this.storedItems(), changes);
+        await AsyncStorage.setItem(SAVED_LISTINGS_KEY, storedValueText(next));
+        this.pending = this.pending.slice(changes.length);
+        this.persisted = next;
+        // What another tab wrote shows here too, under the changes still to write.
+        this.setItems(applyChanges(next, this.pending));
         return;
       } catch (error) {
         debugLog(`Writing the saved listings failed (attempt ${attempt}): ${String(error)}`);
       }
     }
-    // Shown as stored: changes made meanwhile were not written either.
+    // Shown as stored: changes made meanwhile are given up with these.
+    this.pending = [];
     this.setItems(this.persisted);
     notices.show(texts.saved.writeFailed);
   }
 
-  private async load(): Promise<void> {
-    let value: string | null;
+  /** The list as the store holds it now; throws rather than give a list to write over a value kept nowhere else. */
+  private async storedItems(): Promise<readonly SavedItem[]> {
+    const value = await AsyncStorage.getItem(SAVED_LISTINGS_KEY);
+    const read = readStoredValue(value);
+    if (read.ok) return read.items;
+    if (value === null || !(await this.setAside(value, read.reason, 'found by a write'))) {
+      throw new Error('the stored value is damaged and could not be set aside');
+    }
+    return [];
+  }
+
+  private async read(): Promise<void> {
+    this.setReadState('reading');
+    let ok: boolean;
     try {
-      value = await AsyncStorage.getItem(SAVED_LISTINGS_KEY);
+      ok = await this.adopt(await AsyncStorage.getItem(SAVED_LISTINGS_KEY), 'stored');
     } catch (error) {
       debugLog(`Reading the saved listings failed: ${String(error)}`);
-      this.markLoaded();
+      ok = false;
+    }
+    this.settle(ok);
+  }
+
+  /** Ends a read: the changes waiting are made, or, when the list stays unreadable, refused. */
+  private settle(ok: boolean): void {
+    this.isLoaded = true;
+    this.setReadState(ok ? 'read' : 'unreadable');
+    const waiting = this.waiting;
+    this.waiting = [];
+    if (ok) {
+      for (const run of waiting) run();
       return;
     }
-    await this.adopt(value, 'stored');
-    this.markLoaded();
-    this.unwatch = watchStoredValues((key, changed) => {
-      if (key === SAVED_LISTINGS_KEY) void this.adopt(changed, 'changed in another tab');
+    const retry = { label: texts.saved.retry, onPress: () => void this.retry() };
+    if (waiting.length === 0) {
+      notices.show(texts.saved.unreadable, retry);
+      return;
+    }
+    // The changes are tried again with the read.
+    notices.show(texts.saved.writeFailed, {
+      label: texts.saved.retry,
+      onPress: () => {
+        this.waiting.push(...waiting);
+        void this.retry();
+      },
     });
   }
 
-  /** Takes a value read from the store as the list; a broken one is set aside, never lost. */
-  private async adopt(value: string | null, source: string): Promise<void> {
+  /**
+   * Takes a value read from the store as the list; a damaged one is set aside, never lost.
+   * False when the list is unreadable: a damaged value that could not be set aside stays where
+   * it is, and nothing may be written over it.
+   */
+  private async adopt(value: string | null, source: string): Promise<boolean> {
     const read = readStoredValue(value);
     if (read.ok) {
-      this.persisted = read.items;
-      this.setItems(read.items);
-      return;
+      this.adopted(read.items, false);
+      return true;
+    }
+    const setAside = value !== null && (await this.setAside(value, read.reason, source));
+    this.adopted([], true);
+    return setAside;
+  }
+
+  private adopted(items: readonly SavedItem[], damaged: boolean): void {
+    this.foundDamaged = damaged;
+    this.persisted = items;
+    this.setItems(applyChanges(items, this.pending));
+  }
+
+  /** Adds a damaged value to those set aside and clears its key; false when it could not be kept. */
+  private async setAside(value: string, reason: string, source: string): Promise<boolean> {
+    try {
+      const kept = await AsyncStorage.getItem(BROKEN_SAVED_LISTINGS_KEY);
+      await AsyncStorage.setItem(BROKEN_SAVED_LISTINGS_KEY, brokenValuesText(kept, value));
+    } catch (error) {
+      debugLog(
+        `Saved listings ${source} are unreadable (${reason}) and could not be set aside: ${String(error)}`,
+      );
+      return false;
     }
     debugLog(
-      `Saved listings ${source} are unreadable (${read.reason}): moved to ${BROKEN_SAVED_LISTINGS_KEY}`,
+      `Saved listings ${source} are unreadable (${reason}): moved to ${BROKEN_SAVED_LISTINGS_KEY}`,
     );
-    this.persisted = [];
-    this.setItems([]);
     try {
-      if (value !== null) await AsyncStorage.setItem(BROKEN_SAVED_LISTINGS_KEY, value);
       await AsyncStorage.removeItem(SAVED_LISTINGS_KEY);
     } catch (error) {
-      debugLog(`Setting the unreadable saved listings aside failed: ${String(error)}`);
+      // Kept aside already: a later write may go over it.
+      debugLog(`Clearing the unreadable saved listings failed: ${String(error)}`);
     }
+    return true;
   }
 }

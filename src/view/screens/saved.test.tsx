@@ -9,10 +9,23 @@ import { texts } from '../../utils/texts';
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The saved screen over a store holding `items`, newest first, as a user left them. */
-async function savedScreen(items: unknown[]) {
+/** The next read of the saved listings (and only of them) gets `answer`. */
+function nextSavedRead(answer: () => Promise<string | null>) {
+  const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+  let used = false;
+  jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key) => {
+    if (key !== 'savedListings' || used) return read(key);
+    used = true;
+    return answer();
+  });
+}
+
+/** The saved screen over a store holding `items` (or a value), newest first, as a user left them. */
+async function savedScreen(items: unknown[] | string, beforeStart: () => void = () => undefined) {
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('savedListings', JSON.stringify({ version: 1, items }));
+  const value = typeof items === 'string' ? items : JSON.stringify({ version: 1, items });
+  await AsyncStorage.setItem('savedListings', value);
+  beforeStart();
   const { saved, db } = registerServices();
   jest.spyOn(db, 'getAllDatabase').mockResolvedValue([]);
   await saved.loaded;
@@ -38,7 +51,8 @@ describe('SavedScreen', () => {
   });
 
   it('shows the saved cards in the stored order, leaving out a record that fails the check', async () => {
-    await savedScreen([item(3), item(9, { images: [] }), item(1), item(2)]);
+    // Listing 1 twice, as a value edited by hand may have it: one card.
+    await savedScreen([item(3), item(9, { images: [] }), item(1), item(2), item(1)]);
     expect(await screen.findAllByTestId('property-tile')).toHaveLength(3);
     expect(cardTitles()).toEqual(['بيت للبيع رقم 3', 'بيت للبيع رقم 1', 'بيت للبيع رقم 2']);
   });
@@ -70,5 +84,51 @@ describe('SavedScreen', () => {
     act(() => navigatorKey.goBack());
     await user.press(screen.getByTestId('save-heart'));
     expect(screen.getByTestId('saved-empty')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, () => void, boolean]>([
+    ['is not JSON', '{"version": 1, "items": [', () => undefined, false],
+    ['is of another version', '{"version": 2, "items": []}', () => undefined, false],
+    [
+      'failed to be read',
+      JSON.stringify({ version: 1, items: [item(1)] }),
+      () => nextSavedRead(() => Promise.reject(new Error('busy'))),
+      true,
+    ],
+  ])(
+    'says the saved listings could not be read when the stored value %s, keeping it',
+    async (_name, value, beforeStart, canRetry) => {
+      const { user } = await savedScreen(value, beforeStart);
+      const body = await screen.findByTestId('saved-unreadable');
+      expect(within(body).getByText(texts.saved.unreadable)).toBeOnTheScreen();
+      expect(screen.queryByText(texts.saved.empty)).toBeNull();
+      const kept: unknown = [
+        await AsyncStorage.getItem('savedListings'),
+        ...JSON.parse((await AsyncStorage.getItem('savedListings.broken')) ?? '[]'),
+      ];
+      expect(kept).toContain(value);
+      const retry = within(body).queryByRole('button', { name: texts.saved.retry });
+      expect(retry !== null).toBe(canRetry);
+      if (retry === null) return;
+      await user.press(retry);
+      expect(await screen.findAllByTestId('property-tile')).toHaveLength(1);
+    },
+  );
+
+  it('draws nothing before the stored list is read', async () => {
+    await AsyncStorage.clear();
+    let answer = (_value: string | null) => undefined as void;
+    nextSavedRead(() => new Promise((resolve) => (answer = resolve)));
+    const { saved, db } = registerServices();
+    jest.spyOn(db, 'getAllDatabase').mockResolvedValue([]);
+    renderApp('Saved');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('saved-empty')).toBeNull();
+    expect(screen.queryByTestId('saved-unreadable')).toBeNull();
+    await act(async () => {
+      answer(JSON.stringify({ version: 1, items: [item(1)] }));
+      await saved.loaded;
+    });
+    expect(await screen.findAllByTestId('property-tile')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SavedController } from '../../core/controllers/saved_controller';
@@ -8,23 +8,46 @@ import { useController } from '../../core/use_controller';
 import { FeedGrid } from '../widgets/feed/feed_grid';
 import { UnsavedHandler } from '../../core/controllers/heart_state';
 import { SavedEmpty } from '../widgets/saved/saved_empty';
+import { keepFocusPastUnsave } from '../widgets/saved/unsave_focus';
+
+const FEED_TEST_ID = 'saved-feed';
 
 /** The saved listings as the feeds' cards, most recently saved first. */
 export function SavedScreen() {
   const controller = useController(() => new SavedController());
-  const onUnsaved = useCallback((unsaved: Unsaved) => controller.onUnsaved(unsaved), [controller]);
   return (
-    <UnsavedHandler.Provider value={onUnsaved}>
+    <SavedHearts controller={controller}>
       <SavedBody controller={controller} />
-    </UnsavedHandler.Provider>
+    </SavedHearts>
   );
+}
+
+/** What an unsave from a heart of the saved screen does: the undo, and the focus kept. */
+export function SavedHearts({
+  controller,
+  children,
+}: {
+  controller: SavedController;
+  children: ReactNode;
+}) {
+  const onUnsaved = useCallback(
+    (unsaved: Unsaved) => {
+      keepFocusPastUnsave(FEED_TEST_ID);
+      controller.onUnsaved(unsaved);
+    },
+    [controller],
+  );
+  return <UnsavedHandler.Provider value={onUnsaved}>{children}</UnsavedHandler.Provider>;
 }
 
 const SavedBody = observer(function SavedBody({ controller }: { controller: SavedController }) {
   if (!controller.isLoaded) return <View style={styles.fill} />;
-  if (controller.properties.length === 0) return <SavedEmpty />;
+  if (controller.properties.length === 0) {
+    if (!controller.isUnreadable) return <SavedEmpty />;
+    return <SavedEmpty unreadable onRetry={controller.canRetry ? controller.retry : undefined} />;
+  }
   return (
-    <FeedGrid testID="saved-feed" controller={controller} header={<View style={styles.top} />} />
+    <FeedGrid testID={FEED_TEST_ID} controller={controller} header={<View style={styles.top} />} />
   );
 });
 

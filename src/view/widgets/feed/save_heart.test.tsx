@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { samplePage } from '../../../test_support/records';
+import { samplePage, sampleRecord } from '../../../test_support/records';
 import { renderApp } from '../../../test_support/render';
 import { registerServices } from '../../../test_support/services';
 import { navigatorKey } from '../../../utils/constants';
@@ -58,5 +58,36 @@ describe('the card heart', () => {
     for (const tile of screen.getAllByTestId('property-tile')) {
       expect(within(tile).queryByTestId('save-heart')).toBeNull();
     }
+  });
+
+  it('after a failed read says so, and a tap reads the list again and saves on top of it', async () => {
+    await AsyncStorage.clear();
+    const kept = { savedAt: 1, record: JSON.stringify(sampleRecord(7)) };
+    await AsyncStorage.setItem('savedListings', JSON.stringify({ version: 1, items: [kept] }));
+    const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    let failed = false;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key) => {
+      if (key !== 'savedListings' || failed) return read(key);
+      failed = true;
+      return Promise.reject(new Error('busy'));
+    });
+    const { db, saved } = registerServices();
+    await saved.loaded;
+    jest.spyOn(db, 'getAllDatabase').mockResolvedValueOnce(samplePage(1, 2)).mockResolvedValue([]);
+    const { user } = renderApp();
+    await screen.findByText('بيت للبيع رقم 1');
+    const notice = screen.getByTestId('notice');
+    expect(within(notice).getByText(texts.saved.unreadable)).toBeOnTheScreen();
+    expect(within(notice).getByText(texts.saved.retry)).toBeOnTheScreen();
+
+    const first = screen.getAllByTestId('save-heart')[0];
+    await user.press(first);
+    await act(async () => {
+      await saved.retry();
+      await saved.flushed();
+    });
+    expect(first).toHaveProp('accessibilityState', { checked: true });
+    const stored = JSON.parse((await AsyncStorage.getItem('savedListings'))!);
+    expect(stored.items).toEqual([expect.objectContaining({ record: expect.any(String) }), kept]);
   });
 });

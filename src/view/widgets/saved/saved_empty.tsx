@@ -5,19 +5,47 @@ import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
 import { MaterialGlyph } from '../material_glyph';
+import { ResponsiveButton } from '../responsive_button';
 
-/** The saved screen with nothing saved: the heart and a line saying so, centred. */
-export function SavedEmpty() {
+// Touch targets of at least 48 logical pixels.
+const RETRY_HEIGHT = 48;
+
+/**
+ * The saved screen with no card to show, centred: nothing saved, or (`unreadable`) a stored list
+ * that could not be read, which is kept; `onRetry`, when given, reads it again.
+ */
+export function SavedEmpty({
+  unreadable = false,
+  onRetry,
+}: {
+  unreadable?: boolean;
+  onRetry?: () => void;
+}) {
   const { h, sp } = useSizes();
   return (
-    <View style={styles.fill} testID="saved-empty">
+    <View style={styles.fill} testID={unreadable ? 'saved-unreadable' : 'saved-empty'}>
       <MaterialGlyph
-        name="favorite-border"
+        name={unreadable ? 'error' : 'favorite-border'}
         size={sp(40)}
-        color={colors.brandRed}
+        color={unreadable ? colors.darkRed : colors.brandRed}
         style={{ marginBottom: h(1) }}
       />
-      <AppText style={[styles.text, { fontSize: sp(17) }]}>{texts.saved.empty}</AppText>
+      <AppText style={[styles.text, { fontSize: sp(17) }]}>
+        {unreadable ? texts.saved.unreadable : texts.saved.empty}
+      </AppText>
+      {onRetry && (
+        <ResponsiveButton
+          color={colors.brandRed}
+          borderRadius={5}
+          insets={{ start: 15, end: 15, top: 0, bottom: 0 }}
+          height={RETRY_HEIGHT}
+          accessibilityLabel={texts.saved.retry}
+          onPressed={onRetry}
+          style={{ marginTop: h(2) }}
+        >
+          <AppText style={[styles.retryText, { fontSize: sp(15) }]}>{texts.saved.retry}</AppText>
+        </ResponsiveButton>
+      )}
     </View>
   );
 }
@@ -25,4 +53,5 @@ export function SavedEmpty() {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   text: { textAlign: 'center' },
+  retryText: { color: colors.white, fontWeight: '700' },
 });
