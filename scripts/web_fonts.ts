@@ -14,7 +14,10 @@ import { compress } from 'wawoff2';
 const SHOWN_RANGES: readonly [number, number][] = [
   // Basic Latin: digits, punctuation, and the few Latin words ("Designed By", "WhatsApp").
   [0x20, 0x7e],
-  [0xa0, 0xa0],
+  // Latin-1 signs: the no-break space, « », the square of "م²", the degree.
+  [0xa0, 0xbf],
+  [0xd7, 0xd7],
+  [0xf7, 0xf7],
   // Arabic (with the Arabic-Indic digits), Arabic Supplement.
   [0x0600, 0x06ff],
   [0x0750, 0x077f],
