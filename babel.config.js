@@ -5,11 +5,7 @@ module.exports = function (api) {
   return web
     ? {
         presets: [['babel-preset-expo', { worklets: false }]],
-        plugins: [
-          ['react-native-worklets/plugin', { omitNativeOnlyData: true }],
-          // The Lottie player's worker from a file of the app (bundler/babel/lottie_worker_file.js).
-          './bundler/babel/lottie_worker_file',
-        ],
+        plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
       }
     : { presets: ['babel-preset-expo'] };
 };

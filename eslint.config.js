@@ -14,19 +14,10 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/data/*',
-      // Written from the Lottie player's package (scripts/copy_lottie_worker.ts).
-      'public/dotlottie-worker.js',
     ],
   },
   {
-    files: [
-      '*.config.js',
-      'server/*.config.js',
-      'plugins/**/*.js',
-      'bundler/*.js',
-      'bundler/babel/**/*.js',
-      'jest/**/*.js',
-    ],
+    files: ['*.config.js', 'server/*.config.js', 'plugins/**/*.js', 'bundler/*.js', 'jest/**/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

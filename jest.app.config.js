@@ -11,7 +11,6 @@ const transformed = [
   'mobx-react-lite',
   '@shopify/flash-list',
   'lottie-react-native',
-  '@lottiefiles',
   '@likashefqet',
   'lossless-json',
   'firebase',

@@ -17,7 +17,7 @@ import {
 /**
  * The whole app under the listing server's Content-Security-Policy: every screen is walked
  * with a `securitypolicyviolation` listener on the page (and the browser's own reports of
- * violations, which include the Lottie player's worker), and none may be seen.
+ * violations, which include any worker's), and none may be seen.
  */
 
 const photos = (names: string[]) => names.map((imageURL) => ({ imageURL }));
@@ -84,7 +84,7 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
   page.on('console', (message) => {
     const text = message.text();
     // The browser's words for a refusal, in the page or in a worker; and the splash saying its
-    // animation did not load, which is what a refused Lottie engine comes to.
+    // animation did not load, which is what a refused player comes to.
     if (/Content Security Policy|Splash animation could not be loaded/i.test(text)) {
       fromBrowser.push({ directive: 'console', blocked: text, source: 'console' });
     }
@@ -105,10 +105,10 @@ test('the page carries the policy and the frame headers', async ({ page }) => {
   const answer = await page.goto(`${appOrigin}/`);
   const headers = answer!.headers();
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
-  // No script of the page evaluates text: the Lottie engine that does runs in a worker with a
-  // policy of its own.
+  // No script of the page evaluates text or compiles WebAssembly.
   expect(headers['content-security-policy']).toMatch(/script-src 'self'/);
   expect(headers['content-security-policy']).not.toContain("'unsafe-eval'");
+  expect(headers['content-security-policy']).not.toContain("'wasm-unsafe-eval'");
   expect(headers['content-security-policy']).not.toMatch(/script-src [^;]*'unsafe-inline'/);
   expect(headers['x-frame-options']).toBe('DENY');
   expect(headers['referrer-policy']).toBe('no-referrer');
@@ -125,9 +125,9 @@ test('every screen runs under the policy without a violation', async ({
   test.setTimeout(180_000);
   const violations = await watchViolations(page);
 
-  // Splash (with its Lottie animation, drawn by WebAssembly in a worker), then home.
+  // Splash (with its Lottie animation, drawn as SVG), then home.
   await page.goto(`${appOrigin}/`);
-  await expect(page.locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('lottie-player').locator('svg')).toBeVisible({ timeout: 20_000 });
   await openHome();
   await expect(page.getByRole('button', { name: /متاح/ }).first()).toBeVisible();
   expect(await violations()).toEqual([]);
@@ -202,13 +202,13 @@ test('every screen runs under the policy without a violation', async ({
   expect(await violations()).toEqual([]);
 
   // Reloads (the page served again, with its policy) at the saved screen's address and at a
-  // search address, where the splash takes its engine from the site's root.
+  // search address, where the splash takes its player from the site's root.
   await page.reload();
   await expect(page.getByTestId('saved-feed').getByTestId('property-tile')).toHaveCount(1, {
     timeout: 20_000,
   });
   await page.goto(`${appOrigin}/search/${encodeURIComponent('بغداد')}`);
-  await expect(page.locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('lottie-player').locator('svg')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('search-feed')).toBeVisible({ timeout: 20_000 });
   expect(await violations()).toEqual([]);
 

@@ -39,9 +39,15 @@ async function opacityFrames(page: Page, testId: string): Promise<number[]> {
   );
 }
 
+/** The house animation, as the player draws it. */
+const animationOf = (page: Page) => page.getByTestId('lottie-player').locator('svg');
+
 async function waitUntil(opened: number, ms: number, page: Page): Promise<void> {
   await page.waitForTimeout(Math.max(0, ms - (Date.now() - opened)));
 }
+
+/** The player's script, loaded apart from the start file. */
+const PLAYER_FILE = /\/lottie_player_engine-[0-9a-f]+\.js$/;
 
 const VIEW = { width: 412, height: 860 };
 const h = (n: number) => (n * VIEW.height) / 100;
@@ -69,15 +75,15 @@ test.describe('splash layout', () => {
         insets: { top, bottom, left: 0, right: 0 },
       });
       await page.goto(`${appOrigin}/`);
-      const canvas = page.locator('canvas');
-      await expect(canvas).toBeVisible();
+      const player = animationOf(page);
+      await expect(player).toBeVisible();
       await expect(page.getByText('Designed By')).toBeVisible({ timeout: 8000 });
 
       const logoLayer = await boxOf(page, 'logo-fade');
       const logo = await boxOf(page, 'app-logo');
       const credit = await boxOf(page, 'credit-fade');
       const studio = await boxOf(page, 'shimmer-mask');
-      const animation = (await canvas.boundingBox())!;
+      const animation = (await player.boundingBox())!;
       const safeMiddle = top + (VIEW.height - top - bottom) / 2;
       const rows: [string, number, number][] = [
         ['logo layer top', logoLayer.y, top + 10],
@@ -120,14 +126,14 @@ test.describe('splash screen', () => {
     page.on('request', (request) => requested.push(request.url()));
     await page.goto(`${appOrigin}/`);
     const opened = Date.now();
-    const animation = page.locator('canvas');
+    const animation = animationOf(page);
     await expect(animation).toBeVisible();
 
     await waitUntil(opened, 1000, page);
     await screenshot(page, 'splash-1s');
     expect(await opacityOf(page, 'logo-fade')).toBe(0);
     expect(await opacityOf(page, 'credit-fade')).toBe(0);
-    // The house is being drawn: its dark red outline is on the canvas (a slowed CPU draws
+    // The house is being drawn: its dark red outline is on the screen (a slowed CPU draws
     // its first strokes later).
     const animationBox = (await animation.boundingBox())!;
     await expect
@@ -162,36 +168,35 @@ test.describe('splash screen', () => {
     const title = page.getByText('منصة تولفيك', { exact: true }).first();
     await expect(title).toBeVisible({ timeout: 6000 });
     expect(Date.now() - opened).toBeGreaterThan(5500);
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(animationOf(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
     await screenshot(page, 'splash-then-home');
 
-    // Everything, the animation's engine and its worker included, came from the app's own origin.
+    // Everything, the animation's player included, came from the app's own origin.
     expect(requested.filter((url) => !url.startsWith(appOrigin))).toEqual([]);
-    expect(requested.map((url) => new URL(url).pathname)).toEqual(
-      expect.arrayContaining(['/dotlottie-player.wasm', '/dotlottie-worker.js']),
-    );
+    expect(requested.filter((url) => PLAYER_FILE.test(new URL(url).pathname))).toHaveLength(1);
   });
 
-  test('takes the animation engine from the site root when opened at a deeper address', async ({
+  test('takes the animation player from the site root when opened at a deeper address', async ({
     page,
     outside,
   }) => {
-    const engines: string[] = [];
+    const players: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('.wasm')) engines.push(request.url());
+      if (PLAYER_FILE.test(new URL(request.url()).pathname)) players.push(request.url());
     });
     await page.goto(`${appOrigin}/search/${encodeURIComponent('بغداد')}`);
-    await expect(page.locator('canvas')).toBeVisible();
-    await expect.poll(() => engines.length, { timeout: 8000 }).toBeGreaterThan(0);
-    expect(engines).toEqual([`${appOrigin}/dotlottie-player.wasm`]);
-    // A missing engine sends the player to its CDN copy, which the fixture stops.
-    expect(outside.blocked().filter((url) => url.endsWith('.wasm'))).toEqual([]);
+    await expect(animationOf(page)).toBeVisible();
+    expect(players).toHaveLength(1);
+    expect(players[0].startsWith(`${appOrigin}/_expo/static/js/web/`)).toBe(true);
+    expect(outside.blocked()).toEqual([]);
   });
 
   test('still reaches home when the animation cannot be loaded', async ({ page }) => {
-    // The pattern also stops the player's fallback fetch of its engine from a CDN.
-    await page.route('**/*.wasm', (route) => route.abort('failed'));
+    await page.route(
+      (url) => PLAYER_FILE.test(url.pathname),
+      (route) => route.abort('failed'),
+    );
     await page.goto(`${appOrigin}/`);
     await expect(page.getByText('Designed By')).toBeVisible({ timeout: 8000 });
     await expect(page.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({

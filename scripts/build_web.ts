@@ -298,6 +298,12 @@ export function buildWeb(force = false): void {
   checkStartFileIcons(dist);
   checkStartFileParts(dist);
   checkLaterFileParts(dist);
+  // WOFF2 fonts before the preloads are written, which name the files the scripts name.
+  const fonts = spawnSync('npx', ['tsx', 'scripts/web_fonts.ts', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error(`making the web fonts failed (${fonts.status})`);
   preloadFirstFrameFonts(dist);
   hintEagerCompile(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.

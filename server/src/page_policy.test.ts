@@ -34,10 +34,10 @@ function build(name: string, extra: Record<string, unknown>): string {
   fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), page('index-1.js'));
   fs.writeFileSync(path.join(dir, '_expo/static/js/web/index-1.js'), bundleText(extra));
-  // The Lottie player's worker, at the root and (as no worker of the app) deeper down.
+  // A script at the root, where a worker of the app would be, and one deeper down.
   fs.writeFileSync(path.join(dir, 'dotlottie-worker.js'), 'self.onmessage = () => {};');
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'assets', 'dotlottie-worker.js'), 'self.onmessage = () => {};');
+  fs.writeFileSync(path.join(dir, 'assets', 'worker.js'), 'self.onmessage = () => {};');
   return dir;
 }
 
@@ -93,9 +93,8 @@ describe("the app page's headers", () => {
       String((await get(server.url, '/')).headers['content-security-policy']),
     );
     const hash = createHash('sha256').update(SPLASH).digest('base64');
-    // No evaluation of text: the Lottie engine's glue needs it, in a worker of its own policy.
+    // No inline script but the splash's, and no evaluation of text or WebAssembly.
     expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
-    expect(policy['script-src']).not.toContain("'unsafe-inline'");
     expect(policy['frame-src']).toEqual(['https://www.youtube.com', 'https://www.google.com']);
     expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080']);
     expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
@@ -109,20 +108,12 @@ describe("the app page's headers", () => {
     expect(again.headers['x-frame-options']).toBe('DENY');
   });
 
-  it("gives the Lottie player's worker a policy of its own, with the evaluation its engine needs", async () => {
-    const answer = await get(server.url, '/dotlottie-worker.js');
-    expect(answer.status).toBe(200);
-    expect(directives(String(answer.headers['content-security-policy']))).toEqual({
-      'default-src': ["'none'"],
-      'script-src': ["'self'", "'unsafe-eval'"],
-      'connect-src': ["'self'"],
-    });
-  });
-
   it('is not sent with scripts, pictures or feeds', async () => {
     for (const target of [
       '/_expo/static/js/web/index-1.js',
-      '/assets/dotlottie-worker.js',
+      // The splash player's worker once, which no longer exists: an ordinary script now.
+      '/dotlottie-worker.js',
+      '/assets/worker.js',
       '/api/index?step=1',
     ]) {
       expect((await get(server.url, target)).headers['content-security-policy']).toBeUndefined();
@@ -139,7 +130,7 @@ describe('the policy of a build', () => {
     expect(directives(pagePolicy(APP_DEFAULTS, []))['script-src']).toEqual(["'self'"]);
     expect(directives(workerPolicy('http://127.0.0.1:8080/'))).toEqual({
       'default-src': ["'none'"],
-      'script-src': ["'self'", 'http://127.0.0.1:8080', "'unsafe-eval'"],
+      'script-src': ["'self'", 'http://127.0.0.1:8080'],
       'connect-src': ["'self'", 'http://127.0.0.1:8080'],
     });
   });

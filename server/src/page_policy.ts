@@ -28,8 +28,9 @@ export const APP_DEFAULTS: BuildSettings = {
 /**
  * The app's worker scripts, at the site root. A worker started from an address runs under the
  * policy its script is answered with, not the page's, so each gets one of its own (workerPolicy).
+ * The app starts none today.
  */
-export const WORKER_SCRIPTS: ReadonlySet<string> = new Set(['dotlottie-worker.js']);
+export const WORKER_SCRIPTS: ReadonlySet<string> = new Set();
 
 /** The host Firebase's Firestore (lite) client talks to. */
 const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
@@ -127,16 +128,13 @@ export function pagePolicy(
 }
 
 /**
- * The policy of a worker script (WORKER_SCRIPTS): the Lottie player's, whose engine is
- * WebAssembly with JavaScript glue (Emscripten's embind) that makes each of its bindings with
- * `new Function`, and which fetches that WebAssembly from the app's origin. Nothing else.
+ * The policy of a worker script (WORKER_SCRIPTS): scripts and requests of the app's origin, none
+ * of them evaluating text, and nothing else.
  */
 export function workerPolicy(publicOrigin: string | null = null): string {
   const shown = originOf(publicOrigin);
   const self = ["'self'", ...(shown === null ? [] : [shown])].join(' ');
-  return ["default-src 'none'", `script-src ${self} 'unsafe-eval'`, `connect-src ${self}`].join(
-    '; ',
-  );
+  return ["default-src 'none'", `script-src ${self}`, `connect-src ${self}`].join('; ');
 }
 
 /** The headers every page of the app carries besides its policy. */

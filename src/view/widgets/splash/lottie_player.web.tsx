@@ -7,9 +7,9 @@ import type { LottiePlayerProps } from './lottie_player';
 type Engine = ComponentType<LottiePlayerProps>;
 
 /**
- * The player's module (half a megabyte of script) and its WebAssembly engine are loaded apart
- * from the app's bundle, so the first screen does not wait for them to be read. A failed load
- * is tried again by the next player; this one reports its failure.
+ * The player's module (lottie-web's light build, 160 KB of script) is loaded apart from the
+ * app's bundle, so the first screen does not wait for it to be read. A failed load is tried
+ * again by the next player; this one reports its failure.
  */
 const loadEngine = loadOnce<Engine>(() =>
   import('./web/lottie_player_engine').then((module) => module.LottiePlayerEngine),
