@@ -5,10 +5,7 @@ import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
 import { MaterialGlyph } from '../material_glyph';
-import { ResponsiveButton } from '../responsive_button';
-
-// Touch targets of at least 48 logical pixels.
-const RETRY_HEIGHT = 48;
+import { RetryButton } from '../retry_button';
 
 /**
  * The saved screen with no card to show, centred: nothing saved, or (`unreadable`) a stored list
@@ -33,19 +30,7 @@ export function SavedEmpty({
       <AppText style={[styles.text, { fontSize: sp(17) }]}>
         {unreadable ? texts.saved.unreadable : texts.saved.empty}
       </AppText>
-      {onRetry && (
-        <ResponsiveButton
-          color={colors.brandRed}
-          borderRadius={5}
-          insets={{ start: 15, end: 15, top: 0, bottom: 0 }}
-          height={RETRY_HEIGHT}
-          accessibilityLabel={texts.saved.retry}
-          onPressed={onRetry}
-          style={{ marginTop: h(2) }}
-        >
-          <AppText style={[styles.retryText, { fontSize: sp(15) }]}>{texts.saved.retry}</AppText>
-        </ResponsiveButton>
-      )}
+      {onRetry && <RetryButton onPress={onRetry} style={{ marginTop: h(2) }} />}
     </View>
   );
 }
@@ -53,5 +38,4 @@ export function SavedEmpty({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   text: { textAlign: 'center' },
-  retryText: { color: colors.white, fontWeight: '700' },
 });
