@@ -100,9 +100,7 @@ describe('KeptFeedsService', () => {
       service.keepHome(received(samplePage(1, 75)), now);
       await service.flushed();
       expect((await storedValue()).home?.records).toHaveLength(60);
-      expect(titles(await (await started()).home())).toEqual(
-        samplePage(1, 60).map((r) => r.title),
-      );
+      expect(titles(await (await started()).home())).toEqual(samplePage(1, 60).map((r) => r.title));
     });
 
     it('keeps the last 10 different searches, a repeated one moved first', async () => {

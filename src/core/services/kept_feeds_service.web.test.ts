@@ -31,8 +31,9 @@ async function tab() {
 }
 
 const searchStates = async () =>
-  (JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null') as { searches: { state: string }[] })
-    .searches.map((search) => search.state);
+  (
+    JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null') as { searches: { state: string }[] }
+  ).searches.map((search) => search.state);
 
 describe('KeptFeedsService in two tabs', () => {
   it('the last write wins, and holds what the other tab had written before it', async () => {
