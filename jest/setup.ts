@@ -99,3 +99,27 @@ jest.mock('react-native-youtube-iframe', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: jest.fn(() => React.createElement(View)) };
 });
+
+// NetInfo at its boundary: listeners hear the state they start in, then each change a test makes
+// with `setNetworkState` (src/test_support/network.ts).
+type MockNetListener = (state: object) => void;
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<MockNetListener>();
+  let state: object = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
+  return {
+    __esModule: true,
+    default: {
+      addEventListener: (listener: MockNetListener) => {
+        listeners.add(listener);
+        void Promise.resolve().then(() => listeners.has(listener) && listener(state));
+        return () => void listeners.delete(listener);
+      },
+      fetch: async () => state,
+    },
+    setNetworkState: (next: object) => {
+      state = { ...state, ...next };
+      for (const listener of [...listeners]) listener(state);
+    },
+    listenerCount: () => listeners.size,
+  };
+});

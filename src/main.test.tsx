@@ -150,6 +150,7 @@ describe('start-up sequence', () => {
       'register DatabaseService',
       'register StorageService',
       'register SavedListingsService',
+      'register KeptFeedsService',
       'root shown',
     ]);
     expect(packageInfo().version).toBe('1.2.3');

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { registry } from './core/registry';
 import { DatabaseService } from './core/services/database_service';
 import { NotificationService } from './core/services/notification_service';
+import { KeptFeedsService } from './core/services/kept_feeds_service';
 import { SavedListingsService } from './core/services/saved_listings_service';
 import { StorageService } from './core/services/storage_service';
 import { MyApp } from './my_app';
@@ -79,6 +80,7 @@ export async function main(): Promise<void> {
   registry.put(new DatabaseService());
   registry.put(new StorageService());
   registry.put(new SavedListingsService());
+  registry.put(new KeptFeedsService());
   presentRoot(MyApp);
 }
 

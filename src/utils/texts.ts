@@ -31,6 +31,8 @@ export const texts = {
     noData: 'لا توجد نتائج للبحث',
     noInternet: 'لا يوجد اتصال بالانترنت',
     retry: 'إعادة المحاولة',
+    /** Above kept listings shown while the network is gone; the time they were fetched follows. */
+    offlineSince: 'غير متصل · آخر تحديث ',
   },
   tile: {
     available: 'متاح',

@@ -5,8 +5,10 @@ import { Controller } from '../controller';
 import type { PropertyRecord } from '../listing/property_record';
 import { acceptedRecords } from '../listing/record_check';
 import { registry } from '../registry';
-import { ListingRequestError } from '../services/database_service';
+import { isNetworkFailure, ListingRequestError } from '../services/database_service';
 import { SavedListingsService } from '../services/saved_listings_service';
+import { watchNetworkReturn } from '../../utils/platform/network_state';
+import { keepShownPage, keptFeedFor, type KeptFeedKey } from './kept_feed';
 
 /** One page request: the decoded body for a page number, or undefined when the server refused. */
 export type PageRequest = (page: number) => Promise<unknown>;
@@ -39,7 +41,8 @@ function readPage(body: unknown): PropertyRecord[] {
   if (page.length > 0 && records.length === 0) {
     const line = `Listing page refused: all ${page.length} records left out`;
     debugLog(line);
-    throw new TypeError(line);
+    // Most likely a server half-way through a change: kept listings may stand in meanwhile.
+    throw new ListingRequestError(line, undefined, true);
   }
   return records;
 }
@@ -55,6 +58,17 @@ export abstract class FeedController extends Controller {
   isFirstLoadRunning = false;
   isLoadMoreRunning = false;
   hasError = false;
+  /**
+   * While the feed shows listings fetched earlier because the network failed: when they were
+   * fetched. Nothing is asked of the next pages then; page 1 is asked again when the network
+   * comes back.
+   */
+  keptFetchedAt: number | undefined = undefined;
+  /** A next page failed and has not been had since. */
+  nextPageFailed = false;
+  /** When the page 1 shown now was fetched. */
+  private shownFetchedAt = 0;
+  private stopNetworkWatch: (() => void) | undefined;
   /** Set by `onInit`; until then the list's end is not a trigger. */
   private scrollTriggerAttached = false;
   /** Whether the list's end was in reach when the list last said. */
@@ -68,16 +82,23 @@ export abstract class FeedController extends Controller {
 
   constructor() {
     super();
-    makeObservable<FeedController, 'appendPage' | 'setFlags' | 'replacePage'>(this, {
+    makeObservable<
+      FeedController,
+      'appendPage' | 'setFlags' | 'replacePage' | 'showKept' | 'markOffline'
+    >(this, {
       properties: observableShallow,
       page: observable,
       hasMore: observable,
       isFirstLoadRunning: observable,
       isLoadMoreRunning: observable,
       hasError: observable,
+      keptFetchedAt: observable,
+      nextPageFailed: observable,
       appendPage: action,
       replacePage: action,
       setFlags: action,
+      showKept: action,
+      markOffline: action,
     });
   }
 
@@ -103,12 +124,30 @@ export abstract class FeedController extends Controller {
 
   protected abstract onScrollEnd(): void;
 
+  /** Which kept listings this feed keeps and may show; undefined: none. */
+  protected abstract keptFeedKey(): KeptFeedKey | undefined;
+
+  /**
+   * The footer's retry: with kept listings shown, page 1 again; after a failed next page, that
+   * page again at once.
+   */
+  retryNextPage(): void {
+    if (this.keptFetchedAt !== undefined) {
+      void this.refresh();
+      return;
+    }
+    this.resetRetry();
+    this.setFlags({ nextPageFailed: false });
+    this.onScrollEnd();
+  }
+
   protected attachScrollTrigger(): void {
     this.scrollTriggerAttached = true;
   }
 
   override onClose(): void {
     clearTimeout(this.retryTimer);
+    this.stopNetworkWatch?.();
     super.onClose();
   }
 
@@ -117,12 +156,14 @@ export abstract class FeedController extends Controller {
     try {
       const records = readPage(await request(this.page));
       if (this.isClosed) return;
+      const pageNumber = this.page;
       this.appendPage(records);
       this.page += 1;
-    } catch {
+      this.pageShown(pageNumber, records);
+    } catch (error) {
       if (this.isClosed) return;
-      this.setFlags({ hasError: true });
       debugLog('Something went wrong');
+      if (!(await this.standIn(error)) && !this.isClosed) this.setFlags({ hasError: true });
     } finally {
       if (!this.isClosed) this.setFlags({ isFirstLoadRunning: false });
     }
@@ -144,10 +185,18 @@ export abstract class FeedController extends Controller {
       const records = readPage(await request(1));
       if (this.isClosed) return;
       this.replacePage(records);
-    } catch {
+      this.pageShown(1, records);
+    } catch (error) {
       if (this.isClosed) return;
-      if (!cardsShown) this.setFlags({ hasError: true });
       debugLog('Something went wrong');
+      if (cardsShown) {
+        // The cards shown stay; offline, they say how old they are.
+        if (isNetworkFailure(error) && this.keptFetchedAt === undefined) {
+          this.markOffline(this.shownFetchedAt);
+        }
+      } else if (!(await this.standIn(error)) && !this.isClosed) {
+        this.setFlags({ hasError: true });
+      }
     } finally {
       this.refreshing = false;
       if (!this.isClosed) this.setFlags({ isFirstLoadRunning: false });
@@ -156,6 +205,8 @@ export abstract class FeedController extends Controller {
 
   protected async loadNextPage(request: PageRequest): Promise<void> {
     if (this.isLoadMoreRunning || !this.hasMore || this.refreshing) return;
+    // Next to kept listings a next page would be of another time: the footer offers page 1.
+    if (this.keptFetchedAt !== undefined) return;
     const generation = this.generation;
     const current = () => !this.isClosed && generation === this.generation;
     this.setFlags({ isLoadMoreRunning: true });
@@ -165,14 +216,18 @@ export abstract class FeedController extends Controller {
       this.resetRetry();
       // Only an empty answer ends the feed: a page of unusable records has failed above.
       if (records.length === 0) {
-        this.setFlags({ hasMore: false });
+        this.setFlags({ hasMore: false, nextPageFailed: false });
       } else {
+        const pageNumber = this.page;
         this.appendPage(records);
         this.page += 1;
+        this.setFlags({ nextPageFailed: false });
+        this.pageShown(pageNumber, records);
       }
     } catch (error) {
       if (!current()) return;
       debugLog('Something went wrong!');
+      this.setFlags({ nextPageFailed: true });
       this.scheduleRetry(error instanceof ListingRequestError ? error.retryAfterMs : undefined);
     } finally {
       if (current()) this.setFlags({ isLoadMoreRunning: false });
@@ -208,12 +263,59 @@ export abstract class FeedController extends Controller {
     refreshSavedCopies(records);
     this.page = 2;
     this.hasMore = true;
+    this.keptFetchedAt = undefined;
+    this.nextPageFailed = false;
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
+    this.update();
+  }
+
+  /** A page from the listing server is shown: it is kept, after the frames that paint it. */
+  private pageShown(pageNumber: number, records: readonly PropertyRecord[]): void {
+    const fetchedAt = Date.now();
+    if (pageNumber === 1) this.shownFetchedAt = fetchedAt;
+    const key = this.keptFeedKey();
+    if (key !== undefined) {
+      keepShownPage(key, { pageNumber, records, shown: this.properties }, this.shownFetchedAt);
+    }
+  }
+
+  /**
+   * After a network failure of page 1 with no cards shown: the kept listings, when there are
+   * any, in place of the no-connection view. False when there are none to show.
+   */
+  private async standIn(error: unknown): Promise<boolean> {
+    const key = this.keptFeedKey();
+    if (!isNetworkFailure(error) || key === undefined) return false;
+    const kept = await keptFeedFor(key);
+    if (this.isClosed || kept === undefined || kept.records.length === 0) return false;
+    this.showKept(kept.records, kept.fetchedAt);
+    return true;
+  }
+
+  private showKept(records: readonly PropertyRecord[], fetchedAt: number): void {
+    this.properties = [...records];
+    this.page = 1;
+    this.hasMore = true;
+    this.hasError = false;
+    this.shownFetchedAt = fetchedAt;
+    this.markOffline(fetchedAt);
+  }
+
+  /** The banner shows; page 1 is asked again as soon as the network is back. */
+  private markOffline(fetchedAt: number): void {
+    this.keptFetchedAt = fetchedAt;
+    this.nextPageFailed = false;
+    this.stopNetworkWatch ??= watchNetworkReturn(() => void this.refresh());
     this.update();
   }
 
   private setFlags(
     flags: Partial<
-      Pick<FeedController, 'hasMore' | 'isFirstLoadRunning' | 'isLoadMoreRunning' | 'hasError'>
+      Pick<
+        FeedController,
+        'hasMore' | 'isFirstLoadRunning' | 'isLoadMoreRunning' | 'hasError' | 'nextPageFailed'
+      >
     >,
   ): void {
     Object.assign(this, flags);

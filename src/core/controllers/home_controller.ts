@@ -12,6 +12,7 @@ import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { NotificationService } from '../services/notification_service';
 import { FeedController } from './feed_controller';
+import { HOME_KEPT_FEED, type KeptFeedKey } from './kept_feed';
 
 /** The 18 governorates, in the order of the city drop-down. */
 export const cities = governorates;
@@ -80,6 +81,10 @@ export class HomeController extends FeedController {
 
   protected override onScrollEnd(): void {
     void this.loadMore();
+  }
+
+  protected override keptFeedKey(): KeptFeedKey {
+    return HOME_KEPT_FEED;
   }
 
   onCitySelected(value: string): void {

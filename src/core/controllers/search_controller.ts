@@ -2,6 +2,7 @@ import type { NavigationArguments } from '../controller';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { FeedController } from './feed_controller';
+import { searchFilters, type KeptFeedKey } from './kept_feed';
 
 /** The filtered listing query, exactly as the listing server reads it. */
 export function searchQuery(args: NavigationArguments, page: number): string {
@@ -48,5 +49,10 @@ export class SearchScreenController extends FeedController {
 
   protected override onScrollEnd(): void {
     void this.loadMore(this.filters);
+  }
+
+  protected override keptFeedKey(): KeptFeedKey | undefined {
+    const filters = searchFilters(this.filters);
+    return filters && { kind: 'search', filters };
   }
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { setDebugLogSink } from '../../utils/debug_log';
-import { DatabaseService } from './database_service';
+import { DatabaseService, isNetworkFailure } from './database_service';
 
 type Reply = {
   status: number;
@@ -265,5 +265,55 @@ describe('redirects', () => {
       'redirected away from the listing server',
     );
     expect(requested).toEqual(['/api/index?step=1', '/api/index?step=2']);
+  });
+});
+
+describe('network failures, for which kept listings may stand in', () => {
+  const limits = { timeoutMs: 300, maxBytes: 1000 };
+  const failureOf = (answer: Promise<unknown>) =>
+    answer.then(
+      () => 'answered',
+      (error: unknown) => isNetworkFailure(error),
+    );
+
+  it.each<[string, Reply, boolean]>([
+    ['no headers within the time-out', { status: 200, hang: 'headers' }, true],
+    [
+      'a body that stops coming',
+      { status: 200, contentType: 'application/json', hang: 'body' },
+      true,
+    ],
+    ['a 503', { status: 503 }, true],
+    ['a 500', { status: 500 }, true],
+    ['a 408', { status: 408 }, true],
+    ['a 429', { status: 429, retryAfter: '3' }, true],
+    ['a body that is not JSON', { status: 200, body: '<html>portal</html>' }, false],
+    ['a page above the size limit', { status: 200, body: `["${'x'.repeat(2000)}"]` }, false],
+  ])('%s: %s', async (_, response, network) => {
+    reply = response;
+    await expect(failureOf(new DatabaseService(base, limits).getAllDatabase(1))).resolves.toBe(
+      network,
+    );
+  });
+
+  it('a refused connection is one, a redirect away from the listing server is not', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(
+      failureOf(new DatabaseService(`http://127.0.0.1:${port}`).getAllDatabase(1)),
+    ).resolves.toBe(true);
+
+    reply = (path) =>
+      path.endsWith('step=1')
+        ? { status: 302, location: `${base.replace('127.0.0.1', 'localhost')}/api/index` }
+        : { status: 200, body: '[]' };
+    await expect(failureOf(new DatabaseService(base).getAllDatabase(1))).resolves.toBe(false);
+  });
+
+  it('a 404 is no failure at all: no value, as before', async () => {
+    reply = { status: 404 };
+    await expect(failureOf(new DatabaseService(base).getAllDatabase(1))).resolves.toBe('answered');
   });
 });

@@ -43,12 +43,17 @@ export class DatabaseService extends Service {
    * GETs `address` and decodes a status 200 body as JSON. Another status is logged as its bare
    * code; a 5xx, 408 or 429 then throws (a server fault, a slow or a refused request is not the
    * end of the data), any other gives undefined. Network and JSON errors, a time-out, a redirect
-   * away from the listing server and a body above the size limit throw.
+   * away from the listing server and a body above the size limit throw. A failure that says
+   * nothing about the data (no connection, a time-out, a status to ask again later) is marked
+   * as a network failure (`isNetworkFailure`).
    */
   private async getJson(address: string): Promise<unknown> {
     const abort = new AbortController();
     const timer = setTimeout(
-      () => abort.abort(new ListingRequestError(`no answer within ${this.limits.timeoutMs} ms`)),
+      () =>
+        abort.abort(
+          new ListingRequestError(`no answer within ${this.limits.timeoutMs} ms`, undefined, true),
+        ),
       this.limits.timeoutMs,
     );
     try {
@@ -58,6 +63,8 @@ export class DatabaseService extends Service {
         signal: abort.signal,
         cache: 'no-store',
         redirect: 'follow',
+      }).catch((error: unknown) => {
+        throw unreachable(error, abort.signal);
       });
       this.checkOrigin(response);
       if (response.status !== 200) {
@@ -68,11 +75,14 @@ export class DatabaseService extends Service {
           throw new ListingRequestError(
             `server error ${response.status}`,
             retryAfterMs(response.headers.get('retry-after'), Date.now()),
+            true,
           );
         }
         return undefined;
       }
-      const bytes = await this.readBody(response);
+      const bytes = await this.readBody(response).catch((error: unknown) => {
+        throw unreachable(error, abort.signal);
+      });
       return decodeListingJson(decodeBody(bytes, response.headers.get('content-type')));
     } finally {
       clearTimeout(timer);
@@ -142,13 +152,36 @@ export interface ListingLimits {
 export class ListingRequestError extends Error {
   override name = 'ListingRequestError';
 
-  /** `retryAfterMs`: how long the server asked to wait before asking again, when it said. */
+  /**
+   * `retryAfterMs`: how long the server asked to wait before asking again, when it said.
+   * `networkFailure`: the failure says nothing of the data, only that it could not be had now.
+   */
   constructor(
     message: string,
     readonly retryAfterMs?: number,
+    readonly networkFailure = false,
   ) {
     super(message);
   }
+}
+
+/**
+ * Whether a failed listing request was a network failure: no connection, a time-out, a 5xx,
+ * 408 or 429, or a page of which no record was usable. Listings kept from earlier may stand in.
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof ListingRequestError && error.networkFailure;
+}
+
+/**
+ * A request or body read that failed before the client judged the answer: the time-out when it
+ * fired (the platforms' fetch rejects with its reason or with an AbortError), otherwise the
+ * connection. The client's own refusals pass as they are.
+ */
+function unreachable(error: unknown, signal: AbortSignal): unknown {
+  if (error instanceof ListingRequestError) return error;
+  if (signal.aborted && signal.reason instanceof ListingRequestError) return signal.reason;
+  return new ListingRequestError(`no connection (${String(error)})`, undefined, true);
 }
 
 /** A status that says to ask again later: a server fault, a time-out or too many requests. */

@@ -14,6 +14,7 @@ import { FeedGrid } from '../widgets/feed/feed_grid';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { afterPaints } from '../../utils/scheduling/after_paints';
 import { NoInternet } from '../widgets/no_internet';
+import { KeptFeedBanner } from '../widgets/feed/kept_feed_banner';
 import { ResponsiveButton } from '../widgets/responsive_button';
 import { SavedScreenButton } from '../widgets/home/saved_screen_button';
 import { preloadLaterScreens } from '../../start/lazy_screens';
@@ -71,12 +72,20 @@ function HomeHeader({ controller }: { controller: HomeController }) {
 
 /**
  * While page 1 loads (or loads again, above the cards still shown), an indicator; after it
- * failed, the no-connection view with its retry control.
+ * failed, the no-connection view with its retry control. Above kept listings shown offline,
+ * the banner that says so (it stays while a retry runs).
  */
 const FeedStatus = observer(function FeedStatus({ controller }: { controller: HomeController }) {
-  if (controller.isFirstLoadRunning && !controller.hasError) {
-    return <LoadingIndicator testID="first-page-indicator" />;
+  const loading = controller.isFirstLoadRunning && !controller.hasError;
+  if (controller.keptFetchedAt !== undefined) {
+    return (
+      <View>
+        <KeptFeedBanner feed={controller} />
+        {loading && <LoadingIndicator testID="first-page-indicator" />}
+      </View>
+    );
   }
+  if (loading) return <LoadingIndicator testID="first-page-indicator" />;
   if (controller.hasError) return <NoInternet onRetry={() => void controller.refresh()} />;
   return null;
 });

@@ -7,6 +7,7 @@ import { FeedGrid } from '../widgets/feed/feed_grid';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { NoData } from '../widgets/no_data';
 import { NoInternet } from '../widgets/no_internet';
+import { KeptFeedBanner } from '../widgets/feed/kept_feed_banner';
 
 /** The listings found for one governorate and category. */
 export function SearchScreen() {
@@ -65,16 +66,24 @@ function RefreshStatus({ controller }: { controller: SearchScreenController }) {
   return <RefreshIndicator controller={controller} />;
 }
 
-/** Above the cards still shown while page 1 loads again. */
+/** Above the cards still shown while page 1 loads again; above kept ones, the banner. */
 const RefreshIndicator = observer(function RefreshIndicator({
   controller,
 }: {
   controller: SearchScreenController;
 }) {
-  if (!controller.isFirstLoadRunning) return null;
+  const banner = controller.keptFetchedAt !== undefined && (
+    <View style={styles.banner}>
+      <KeptFeedBanner feed={controller} />
+    </View>
+  );
+  if (!controller.isFirstLoadRunning) return banner || null;
   return (
-    <View style={styles.refreshing}>
-      <FirstPageIndicator />
+    <View>
+      {banner}
+      <View style={styles.refreshing}>
+        <FirstPageIndicator />
+      </View>
     </View>
   );
 });
@@ -82,4 +91,5 @@ const RefreshIndicator = observer(function RefreshIndicator({
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   refreshing: { paddingVertical: 10 },
+  banner: { paddingTop: 10 },
 });

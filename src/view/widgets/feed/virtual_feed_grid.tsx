@@ -7,6 +7,7 @@ import type { PropertyRecord } from '../../../core/listing/property_record';
 import { FeedFooter, GridCell } from './feed_cell';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
+import { useTopUnlessSameInView } from './replaced_feed';
 
 // Rows kept rendered beyond the viewport, in pixels: about one card row each way.
 const DRAW_DISTANCE = 150;
@@ -39,6 +40,17 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
   );
   const onRefresh = useCallback(() => void controller.refresh(), [controller]);
   const data = hideCards ? EMPTY : controller.properties.slice();
+  // Page 1 fetched again replaces the cards: the view stays only on the same listings.
+  useTopUnlessSameInView(
+    data,
+    () => {
+      const visible = list.current?.computeVisibleIndices();
+      return visible === undefined
+        ? { first: 0, last: -1 }
+        : { first: visible.startIndex, last: visible.endIndex };
+    },
+    () => list.current?.scrollToOffset({ offset: 0, animated: false }),
+  );
   const renderItem = useCallback<ListRenderItem<PropertyRecord>>(
     ({ item, index }) => <GridCell record={item} column={index % 2} />,
     [],

@@ -18,6 +18,7 @@ import { FeedFooter, GridRow, rowHeight } from './feed_cell';
 import { afterPaints } from '../../../utils/scheduling/after_paints';
 import type { FeedGridProps } from './feed_grid_props';
 import { useScrollMemory } from './use_scroll_memory';
+import { useTopUnlessSameInView } from './replaced_feed';
 
 /**
  * The two-column grid of listing cards on the web: one scrolling element holding the header,
@@ -81,6 +82,23 @@ export const VirtualFeedGrid = observer(function VirtualFeedGrid({
     const { end: bottom, count: held, shown, offset } = latest.current;
     end.update(bottom - offset - shown, shown, held);
   }, [end]);
+
+  // Page 1 fetched again replaces the cards: the view stays only on the same listings.
+  useTopUnlessSameInView(
+    records,
+    () => {
+      const { offset, shown } = latest.current;
+      const top = offset - headerHeight;
+      return {
+        first: Math.floor(Math.max(top, 0) / rowSize) * 2,
+        last: Math.floor((top + shown - 1) / rowSize) * 2 + 1,
+      };
+    },
+    () => {
+      if (scroller.current !== null) scroller.current.scrollTop = 0;
+      latest.current.offset = 0;
+    },
+  );
 
   useEffect(() => {
     const el = scroller.current;
