@@ -120,6 +120,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.ACCESS_NOTIFICATION_POLICY',
+        // The network watch reads only whether a connection is up; the Wi-Fi details it would
+        // add with this one are asked for behind a permission check.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       ...(hasGoogleServices ? { googleServicesFile } : {}),
     },
