@@ -7,10 +7,7 @@ import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
-import { ResponsiveButton } from '../responsive_button';
-
-// Touch targets of at least 48 logical pixels.
-const RETRY_HEIGHT = 48;
+import { RetryButton } from '../retry_button';
 
 /** What the banner reads of its feed. */
 export interface OfflineFeed {
@@ -29,7 +26,6 @@ export const KeptFeedBanner = observer(function KeptFeedBanner({ feed }: { feed:
     () => ({
       banner: { marginHorizontal: w(2.5), marginBottom: h(1), padding: h(1) },
       text: { fontSize: sp(14.5) },
-      retryText: { fontSize: sp(14) },
     }),
     [h, w, sp],
   );
@@ -44,16 +40,7 @@ export const KeptFeedBanner = observer(function KeptFeedBanner({ feed }: { feed:
       >
         {texts.feed.offlineSince + fetchTimeText(feed.keptFetchedAt)}
       </AppText>
-      <ResponsiveButton
-        color={colors.brandRed}
-        borderRadius={5}
-        insets={{ start: 12, end: 12, top: 0, bottom: 0 }}
-        height={RETRY_HEIGHT}
-        accessibilityLabel={texts.feed.retry}
-        onPressed={() => void feed.refresh()}
-      >
-        <AppText style={[styles.retryText, sized.retryText]}>{texts.feed.retry}</AppText>
-      </ResponsiveButton>
+      <RetryButton onPress={() => void feed.refresh()} />
     </View>
   );
 });
@@ -72,5 +59,4 @@ const styles = StyleSheet.create({
   },
   // Digits of the time in a right-to-left line stay in its order on the web.
   text: { flexShrink: 1, writingDirection: 'rtl' },
-  retryText: { color: colors.white, fontWeight: '700' },
 });
