@@ -20,8 +20,12 @@ export default defineConfig({
       animations: 'disabled',
       caret: 'hide',
       scale: 'css',
-      // Anti-aliased glyph and photo edges differ a little from run to run under load.
-      maxDiffPixelRatio: 0.01,
+      // Run to run, under a 4× CPU throttle, these screens differed by at most 1 pixel at a
+      // colour threshold of 0. Playwright's default threshold (0.2) took the price badge's red
+      // for a brighter red as the same colour, and a ratio of 0.01 (3,543 pixels here) let a
+      // 4 px move of the splash logo through (1,800 pixels): both are tightened.
+      threshold: 0.05,
+      maxDiffPixelRatio: 0.001,
     },
   },
   use: {
