@@ -1,7 +1,8 @@
 /**
  * Sizes of the web and Android exports: JavaScript bytes (raw, gzip, brotli), the fonts and
  * other assets shipped, and the JavaScript bytes per source package read back from the
- * source maps.
+ * source maps; for the web, also every part of the start file (the scripts index.html loads)
+ * by package.
  *
  *   npm run bench:bundle [-- --platform web|android] [--top N] [--keep DIR | --report DIR]
  */
@@ -183,6 +184,61 @@ function report(platform: Platform, out: string, top: number): void {
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .forEach(([name, bytes]) => console.log(`    ${kb(bytes).padStart(9)}  ${name}`));
+  if (platform === 'web') for (const line of startFileParts(out)) console.log(line);
+}
+
+/** The scripts index.html loads itself: what the first visit runs before any later file. */
+function startFiles(out: string): string[] {
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((m) => path.join(out, decodeURI(m[1].split('?')[0])))
+    .filter((f) => f.startsWith(out) && fs.existsSync(f));
+}
+
+/** The app's own sources by folder, two deep under src/ ("app: src/view/widgets"). */
+function partOf(source: string): string {
+  // The bundler's own modules are named with a NUL first ("\0polyfill:…").
+  const name = packageOf(source.replace(/\0/g, ''));
+  if (name !== 'app: src/') return name;
+  const dirs = source.slice(source.lastIndexOf('src/')).split('/').slice(0, -1);
+  return `app: ${dirs.slice(0, 3).join('/')}/`;
+}
+
+/**
+ * Every part of each start file by package (the app's own by folder), largest first, with its
+ * share of the file and its brotli size estimated at the file's ratio.
+ */
+export function startFileParts(out: string): string[] {
+  const lines: string[] = [];
+  for (const file of startFiles(out)) {
+    const mapFile = `${file}.map`;
+    const code = fs.readFileSync(file, 'utf8');
+    const raw = Buffer.byteLength(code);
+    const br = zlib.brotliCompressSync(Buffer.from(code)).length;
+    lines.push(
+      `  start file ${path.relative(out, file)}: ${kb(raw)}, brotli ${kb(br)}; parts by package:`,
+    );
+    if (!fs.existsSync(mapFile)) {
+      lines.push('    (no source map)');
+      continue;
+    }
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap;
+    const parts = new Map<string, number>();
+    for (const [source, bytes] of bytesBySource(map, code)) {
+      const name = source === '(unmapped)' ? source : partOf(source);
+      parts.set(name, (parts.get(name) ?? 0) + bytes);
+    }
+    // The walk counts characters: scaled to the file's bytes (Arabic texts are two bytes each).
+    const chars = [...parts.values()].reduce((a, b) => a + b, 0);
+    for (const [name, n] of [...parts.entries()].sort((a, b) => b[1] - a[1])) {
+      const share = n / chars;
+      lines.push(
+        `    ${kb(share * raw).padStart(9)}  ${(share * 100).toFixed(1).padStart(5)} %  ` +
+          `~${kb(share * br).padStart(7)} br  ${name}`,
+      );
+    }
+  }
+  return lines;
 }
 
 function main(): void {

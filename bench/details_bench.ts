@@ -15,8 +15,9 @@
  *    carousel's first photo (first tap, then the median of later ones);
  *  - a listing of 1,000 photos (and 1,000 in each report) against one of 3: tap → first photo
  *    painted, image requests and DOM elements before the carousel's first move.
- * With --heap-diff, run 1 also takes heap snapshots at rounds 1, 5 and the last, and prints
- * what each later one keeps that was allocated after the one before, by constructor.
+ * Every run takes a heap snapshot at round 1 and at the last round for the JS heap without the
+ * engine's compiled code (see `jsHeapOf`). With --heap-diff, run 1 also takes one at round 5
+ * and prints what each later one keeps that was allocated after the one before, by constructor.
  * Prints figures and exits 0 whatever they are.
  *
  *   npm run bench:details [-- --runs N] [--rounds N] [--port P] [--build-dir DIR] [--rebuild]
@@ -40,7 +41,14 @@ import { ensureAppBuild } from './app_build';
 import { pressTiming } from '../src/view/widgets/feed/press_rules';
 import { CPU_SLOWDOWN, openBench, openBenchPage, VIEWPORT } from './browser';
 import { flagValue, median, runMain, sleep, wholeNumber } from './common';
-import { bytesWithout, formatKept, keptSince, takeSnapshot, type Snapshot } from './heap_diff';
+import {
+  formatKept,
+  jsHeapOf,
+  keptSince,
+  takeSnapshotUnthrottled,
+  type JsHeap,
+  type Snapshot,
+} from './heap_diff';
 
 interface Options {
   runs: number;
@@ -66,6 +74,8 @@ interface RunFigures {
   dom: [number, number];
   /** After round 1, the middle round and the last one. */
   heapMb: [number, number, number];
+  /** From heap snapshots after round 1 and the last one. */
+  snapshotHeap: [JsHeap, JsHeap];
   liveControllers: number;
   idleBefore: Counts;
   idleAfter: Counts;
@@ -302,6 +312,7 @@ async function runOnce(
     const dom: number[] = [];
     const heap: number[] = [];
     const snapshots: Snapshot[] = [];
+    const snapshotHeap: JsHeap[] = [];
     let whileOpen: Counts = { timeouts: 0, frames: 0 };
     let betweenMoves = { counts: { timeouts: 0, frames: 0 }, ms: BETWEEN_MOVES_MS };
     let photo = { src: '', width: 0, height: 0 };
@@ -332,12 +343,12 @@ async function runOnce(
           await page.evaluate(() => (window as unknown as Probe).__detailsBench.domElements()),
         );
       }
-      if (
-        heapDiff &&
-        (round === 1 || round === Math.min(5, options.rounds - 1) || round === options.rounds)
-      ) {
+      const diffRound = heapDiff && round === Math.min(5, options.rounds - 1);
+      if (round === 1 || round === options.rounds || diffRound) {
         await homeSettled(page);
-        snapshots.push(await takeSnapshot(cdp));
+        const snapshot = await takeSnapshotUnthrottled(cdp, CPU_SLOWDOWN);
+        if (!diffRound) snapshotHeap.push(jsHeapOf(snapshot));
+        if (heapDiff) snapshots.push(snapshot);
       }
       if (round % 5 === 0) log(`round ${round}`);
     }
@@ -349,14 +360,6 @@ async function runOnce(
       for (const line of formatKept(keptSince(snapshots[0], snapshots[1]))) log(line);
       log(`kept at round ${options.rounds} of what was allocated after round 5, by constructor:`);
       for (const line of formatKept(keptSince(snapshots[1], snapshots[2]))) log(line);
-      // The engine compiles functions as they first run and again as they get hot.
-      const [first, last] = [snapshots[0], snapshots[2]].map(
-        (n) => bytesWithout(n, '(code)') / 1e6,
-      );
-      log(
-        `heap snapshot without compiled code, MB: round 1 ${first.toFixed(2)}, round ` +
-          `${options.rounds} ${last.toFixed(2)}, ratio ${(last / first).toFixed(3)}`,
-      );
     }
     const bare = await barePage(browser, server.url, photo);
     await context.close();
@@ -375,6 +378,7 @@ async function runOnce(
       laterActionToPhotoMs: median(taps.slice(1).map((t) => t.fromAction)),
       dom: [dom[0], dom.at(-1)!],
       heapMb: [heap[0], heap.length > 2 ? heap[1] : heap[0], heap.at(-1)!],
+      snapshotHeap: [snapshotHeap[0], snapshotHeap.at(-1)!],
       liveControllers: liveAtEnd,
       idleBefore,
       idleAfter,
@@ -537,6 +541,31 @@ async function main(): Promise<void> {
         runs.map((r) => r.heapMb[2] / r.heapMb[1]),
         3,
       ),
+    ],
+    [
+      `JS heap after GC without compiled code, MB, round 1 / ${options.rounds}, ratio (target ≤ 1.05)`,
+      `${[0, 1]
+        .map((i) =>
+          fmt(
+            runs.map((r) => r.snapshotHeap[i].withoutCode / 1e6),
+            2,
+          ),
+        )
+        .join(' / ')}, ${fmt(
+        runs.map((r) => r.snapshotHeap[1].withoutCode / r.snapshotHeap[0].withoutCode),
+        3,
+      )}`,
+    ],
+    [
+      "  the snapshots' JS heap with code ÷ the used heap read beside them, round 1 / last",
+      [0, 1]
+        .map((i) =>
+          fmt(
+            runs.map((r) => r.snapshotHeap[i].all / 1e6 / r.heapMb[i === 0 ? 0 : 2]),
+            2,
+          ),
+        )
+        .join(' / '),
     ],
     [
       'live details controllers after the last back (target 0)',

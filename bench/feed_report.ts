@@ -10,7 +10,20 @@ type Reader = (run: RunResult) => number | null | undefined;
 
 interface Target {
   text: string;
-  met: (virtual: number, naive: number | null) => boolean;
+  /** True when met; a target of two ways to be met says which held instead. */
+  met: (virtual: number, naive: number | null) => boolean | string;
+}
+
+/**
+ * A frame can be no shorter than the display's (16.7 ms, with timestamps alternating to
+ * 16.8): a feed scrolling at that pace meets the p95 target whatever the naive grid made.
+ */
+export const DISPLAY_FRAME_MS = 17.5;
+
+export function p95FrameMet(virtual: number, naive: number | null): string | false {
+  if (virtual <= DISPLAY_FRAME_MS) return `met: ≤ ${DISPLAY_FRAME_MS} ms`;
+  if (naive !== null && virtual <= naive / 3) return 'met: ≤ 1/3 of naive';
+  return false;
 }
 
 interface Row {
@@ -222,7 +235,7 @@ function rows(top: number, pageLimit: number | null): Row[] {
         label: `scroll ${name}: p95 frame, ms`,
         pick: (r) => p(r)?.p95FrameMs,
         unit: 'ms',
-        target: { text: '≤ 1/3 of naive', met: (v, n) => n !== null && v <= n / 3 },
+        target: { text: `≤ ${DISPLAY_FRAME_MS} ms or ≤ 1/3 of naive`, met: p95FrameMet },
       },
       { label: `scroll ${name}: longest frame, ms`, pick: (r) => p(r)?.longestFrameMs, unit: 'ms' },
       {
@@ -308,7 +321,8 @@ export function report(
     const r = v !== null && n !== null && n.median !== 0 ? (v.median / n.median).toFixed(2) : '';
     let verdict = '';
     if (row.target !== undefined && v !== null) {
-      verdict = row.target.met(v.median, n?.median ?? null) ? 'met' : 'not met';
+      const met = row.target.met(v.median, n?.median ?? null);
+      verdict = typeof met === 'string' ? met : met ? 'met' : 'not met';
     }
     table.push([
       row.label,

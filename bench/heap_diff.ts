@@ -12,10 +12,11 @@ interface RawSnapshot {
 }
 
 export interface Snapshot {
-  /** Per node: its class (constructor name, or "(type)"), id and own size. */
+  /** Per node: its class (constructor name, or "(type)"), id, own size and node type. */
   classes: string[];
   ids: number[];
   sizes: number[];
+  kinds: string[];
 }
 
 export async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
@@ -31,12 +32,25 @@ export async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return parse(JSON.parse(chunks.join('')) as RawSnapshot);
 }
 
+/**
+ * A snapshot taken with the CPU at full speed (it is the engine's work, not the app's, and
+ * takes seconds when slowed), the page's slowdown `rate` set again after it.
+ */
+export async function takeSnapshotUnthrottled(cdp: CDPSession, rate: number): Promise<Snapshot> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    return await takeSnapshot(cdp);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+}
+
 function parse(raw: RawSnapshot): Snapshot {
   const fields = raw.snapshot.meta.node_fields;
   const types = raw.snapshot.meta.node_types[0];
   const step = fields.length;
   const [type, name, id, size] = ['type', 'name', 'id', 'self_size'].map((f) => fields.indexOf(f));
-  const snapshot: Snapshot = { classes: [], ids: [], sizes: [] };
+  const snapshot: Snapshot = { classes: [], ids: [], sizes: [], kinds: [] };
   for (let at = 0; at < raw.nodes.length; at += step) {
     const kind = types[raw.nodes[at + type]];
     const label =
@@ -46,6 +60,7 @@ function parse(raw: RawSnapshot): Snapshot {
     snapshot.classes.push(label);
     snapshot.ids.push(raw.nodes[at + id]);
     snapshot.sizes.push(raw.nodes[at + size]);
+    snapshot.kinds.push(kind);
   }
   return snapshot;
 }
@@ -87,11 +102,29 @@ export function formatKept(kept: KeptClass[], top = 12): string[] {
   return lines;
 }
 
-/** The bytes of a snapshot's objects outside one class (the engine's compiled code, say). */
-export function bytesWithout(snapshot: Snapshot, name: string): number {
-  let bytes = 0;
-  snapshot.classes.forEach((c, i) => {
-    if (c !== name) bytes += snapshot.sizes[i];
+export interface JsHeap {
+  /** Bytes of the objects on V8's heap. */
+  all: number;
+  /** The same without the engine's code. */
+  withoutCode: number;
+}
+
+/**
+ * The JS heap as a snapshot counts it, with and without compiled code. Nodes of type "native"
+ * are the page's C++ objects (DOM, layout) that the snapshot shows beside V8's, and
+ * "synthetic" ones are its roots: neither is on the JS heap `Runtime.getHeapUsage` reads, so
+ * both are left out. V8 files under type "code" its machine code, bytecode, the functions'
+ * shared info and scope info, feedback vectors and scripts: what the engine makes from our
+ * source as functions first run and get hot, which grows over the rounds without any object of
+ * ours being kept.
+ */
+export function jsHeapOf(snapshot: Snapshot): JsHeap {
+  let all = 0;
+  let code = 0;
+  snapshot.kinds.forEach((kind, i) => {
+    if (kind === 'native' || kind === 'synthetic') return;
+    all += snapshot.sizes[i];
+    if (kind === 'code') code += snapshot.sizes[i];
   });
-  return bytes;
+  return { all, withoutCode: all - code };
 }

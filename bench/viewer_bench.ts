@@ -2,12 +2,13 @@
  * The image viewer benchmark: the web build in headless Chromium with the CPU slowed 4×,
  * served with one listing whose legal report has 8 images. It counts the image requests
  * when the viewer opens, then opens the viewer from the report slider and goes back 20
- * times, comparing DOM elements and JS heap after round 20 with round 1, and checks that
- * no viewer controller or animation is left. Prints figures and exits 0 whatever they are.
+ * times, comparing DOM elements and JS heap after round 20 with round 1 (and round 10), the
+ * JS heap without the engine's compiled code too (heap snapshots at rounds 1 and 20, see
+ * `jsHeapOf`), and checks that no viewer controller or animation is left. Prints figures and
+ * exits 0 whatever they are.
  *
  * With --heap-diff it also prints what round 20 keeps of what was allocated after round 5,
- * by constructor, and the heap without the engine's compiled code at rounds 1 and 20 (heap
- * snapshots).
+ * by constructor.
  *
  *   npm run bench:viewer [-- --rounds N] [--port P] [--rebuild] [--heap-diff]
  */
@@ -22,10 +23,11 @@ import { ensureAppBuild } from './app_build';
 import { CPU_SLOWDOWN, openBench } from './browser';
 import { runMain, upperMedian, wholeNumber } from './common';
 import {
-  bytesWithout,
   formatKept,
+  jsHeapOf,
   keptSince,
-  takeSnapshot,
+  takeSnapshotUnthrottled,
+  type JsHeap,
   type Snapshot as HeapSnapshot,
 } from './heap_diff';
 
@@ -113,6 +115,9 @@ async function main(): Promise<void> {
 
     const snapshots: Snapshot[] = [];
     const heapSnapshots: HeapSnapshot[] = [];
+    const snapshotHeap: JsHeap[] = [];
+    const middle = Math.ceil(rounds / 2);
+    let middleHeapMb: number | null = null;
     const heapDiff = argv.includes('--heap-diff');
     const roundMs: number[] = [];
     for (let round = 1; round <= rounds; round += 1) {
@@ -121,8 +126,12 @@ async function main(): Promise<void> {
       await closeViewer(page);
       roundMs.push(Date.now() - started);
       if (round === 1 || round === rounds) snapshots.push(await snapshot(page, cdp));
-      if (heapDiff && (round === 1 || round === Math.min(5, rounds - 1) || round === rounds)) {
-        heapSnapshots.push(await takeSnapshot(cdp));
+      else if (round === middle) middleHeapMb = (await snapshot(page, cdp)).heapMb;
+      const diffRound = heapDiff && round === Math.min(5, rounds - 1);
+      if (round === 1 || round === rounds || diffRound) {
+        const taken = await takeSnapshotUnthrottled(cdp, CPU_SLOWDOWN);
+        if (!diffRound) snapshotHeap.push(jsHeapOf(taken));
+        if (heapDiff) heapSnapshots.push(taken);
       }
     }
     if (heapSnapshots.length === 3) {
@@ -130,14 +139,6 @@ async function main(): Promise<void> {
       for (const line of formatKept(keptSince(heapSnapshots[1], heapSnapshots[2]))) {
         console.log(line);
       }
-      // The engine compiles functions as they first run and again as they get hot.
-      const [first, last] = [heapSnapshots[0], heapSnapshots[2]].map(
-        (n) => bytesWithout(n, '(code)') / 1e6,
-      );
-      console.log(
-        `  heap snapshot without compiled code, MB: round 1 ${first.toFixed(2)}, round ` +
-          `${rounds} ${last.toFixed(2)}, ratio ${(last / first).toFixed(3)}`,
-      );
     }
     const left = await probe(page);
     const [first, last] = [snapshots[0], snapshots[snapshots.length - 1]];
@@ -151,8 +152,21 @@ async function main(): Promise<void> {
     console.log(
       `  DOM elements: round 1 ${first.domElements}, round ${rounds} ${last.domElements}, ratio ${(last.domElements / first.domElements).toFixed(3)}`,
     );
+    const mb = (bytes: number) => bytes / 1024 / 1024;
+    const [codeFree1, codeFreeN] = [snapshotHeap[0], snapshotHeap.at(-1)!];
     console.log(
-      `  JS heap: round 1 ${first.heapMb.toFixed(2)} MB, round ${rounds} ${last.heapMb.toFixed(2)} MB, ratio ${(last.heapMb / first.heapMb).toFixed(3)}`,
+      `  JS heap after GC, MB, round 1 / ${middle} / ${rounds}: ${first.heapMb.toFixed(2)} / ` +
+        `${(middleHeapMb ?? (rounds === 1 ? first : last).heapMb).toFixed(2)} / ${last.heapMb.toFixed(2)}, ` +
+        `ratio ${(last.heapMb / first.heapMb).toFixed(3)}`,
+    );
+    console.log(
+      `  JS heap after GC without compiled code, MB, round 1 / ${rounds}, ratio: ` +
+        `${mb(codeFree1.withoutCode).toFixed(2)} / ${mb(codeFreeN.withoutCode).toFixed(2)}, ` +
+        `${(codeFreeN.withoutCode / codeFree1.withoutCode).toFixed(3)} (target ≤ 1.05)`,
+    );
+    console.log(
+      `    the snapshots' JS heap with code ÷ the used heap read beside them, round 1 / ${rounds}: ` +
+        `${(mb(codeFree1.all) / first.heapMb).toFixed(2)} / ${(mb(codeFreeN.all) / last.heapMb).toFixed(2)}`,
     );
     console.log(
       `  after the last back: viewer controller registered ${left.viewerRegistered}, live animation controllers ${left.liveAnimations}`,

@@ -5,6 +5,12 @@
  * (median [min–max] over the runs) and exits 0 whatever they are.
  *
  *   npm run bench:web [-- --runs N] [--port P] [--rebuild] [--app DIR] [--out FILE] [--trace]
+ *                     [--files N]
+ *
+ * Then, in a fresh browser of the benches' own, the whole first visit (see first_visit.ts): every
+ * byte from the navigation until home has shown its first page and stayed idle for 10 s, the
+ * service worker's downloads included and listing photos left out, by kind and by file; and a
+ * repeat visit online in the same context. --files N: how many files to list (12).
  *
  * The build gets the brotli and gzip copies the server sends. --trace: keep each run's trace
  * beside its report (Lighthouse's --save-assets), for a profile of the main thread. --app: build the app from
@@ -22,8 +28,9 @@ import { startServer } from '../server/src/server';
 import { preloadFirstFrameFonts } from '../scripts/build_web';
 import { hintEagerCompile } from '../scripts/compile_hints';
 import { ensureAppBuild } from './app_build';
-import { lighthouseChromeFlags } from './browser';
+import { launchBrowser, lighthouseChromeFlags, openBenchPage } from './browser';
 import { flagValue, median, runMain, wholeNumber } from './common';
+import { countingPipe, visit, visitBytes, visitLines, type CountingPipe } from './first_visit';
 
 const root = path.resolve(__dirname, '..');
 
@@ -34,6 +41,7 @@ interface Options {
   trace: boolean;
   app: string;
   out: string;
+  files: number;
 }
 
 function parse(argv: string[]): Options {
@@ -46,6 +54,7 @@ function parse(argv: string[]): Options {
     trace: argv.includes('--trace'),
     app: path.resolve(value('--app') ?? root),
     out: value('--out') ?? path.resolve(__dirname, 'results', `web_bench_${stamp}.json`),
+    files: wholeNumber(argv, '--files', 12),
   };
 }
 
@@ -148,11 +157,39 @@ function largest(result: LighthouseResult): string[] {
     .map((i) => `    ${((i.totalBytes ?? 0) / 1024).toFixed(0).padStart(6)} KiB  ${i.url ?? ''}`);
 }
 
-const TARGETS: Record<string, (v: number) => boolean> = {
-  performance: (v) => v >= 90,
-  'first contentful paint, ms': (v) => v <= 1800,
-  'cumulative layout shift': (v) => v <= 0.1,
+const TARGETS: Record<string, { text: string; met: (v: number) => boolean }> = {
+  performance: { text: '= 100', met: (v) => v >= 100 },
+  'first contentful paint, ms': { text: '≤ 1,800', met: (v) => v <= 1800 },
+  'total blocking time, ms': { text: '≤ 50', met: (v) => v <= 50 },
+  'cumulative layout shift': { text: '≤ 0.1', met: (v) => v <= 0.1 },
+  'transferred, KiB': { text: '≤ 400 (total byte weight)', met: (v) => v <= 400 },
 };
+
+const FIRST_VISIT_KIB = 700;
+const REPEAT_VISIT_KIB = 50;
+
+/** The first visit, then a repeat one in the same context (its cache and service worker kept). */
+async function visits(url: string, pipe: CountingPipe, files: number): Promise<string[]> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await openBenchPage(browser);
+    const first = await visit(page, url, pipe);
+    const again = await visit(page, url, pipe);
+    const kib = (v: typeof first) => visitBytes(v) / 1024;
+    const verdict = (v: number, target: number) => (v <= target ? 'met' : 'not met');
+    return [
+      `\nWhole first visit (fresh browser, CPU ÷4, no network throttle; photos left out): ` +
+        `${kib(first).toFixed(0)} KiB, target ≤ ${FIRST_VISIT_KIB} KiB: ` +
+        verdict(kib(first), FIRST_VISIT_KIB),
+      ...visitLines(first, files),
+      `Repeat visit online (same context): ${kib(again).toFixed(1)} KiB, ` +
+        `target ≤ ${REPEAT_VISIT_KIB} KiB: ${verdict(kib(again), REPEAT_VISIT_KIB)}`,
+      ...visitLines(again, Math.min(files, 6)),
+    ];
+  } finally {
+    await browser.close();
+  }
+}
 
 function show(name: string, v: number): string {
   if (name === 'cumulative layout shift') return v.toFixed(3);
@@ -167,17 +204,21 @@ async function main(): Promise<void> {
   // The brotli and gzip copies `npm run build:web` writes beside the build (kept while current).
   const packed = await precompressTree(webRoot);
   console.log(`Compressed copies: ${packed.written} written for ${packed.files} text files.`);
+  // The server on a port of its own behind a pipe on the build's, which counts what it sends.
   const server = await startServer({
-    port,
+    port: await freePort(port + 100),
     host: '127.0.0.1',
     dbPath: ':memory:',
     webRoot,
+    publicOrigin: url,
     log: () => undefined,
   });
+  const pipe = await countingPipe(port, Number(new URL(server.url).port));
   const target = `${url}/`;
   const dir = path.dirname(options.out);
   fs.mkdirSync(dir, { recursive: true });
   const runs: Figures[] = [];
+  let visitReport: string[] = [];
   try {
     console.log(
       `\nLighthouse (mobile defaults: slow 4G, CPU ÷4) on ${target}, ${options.runs} run(s)`,
@@ -196,7 +237,9 @@ async function main(): Promise<void> {
         for (const line of largest(result)) console.log(line);
       }
     }
+    visitReport = await visits(target, pipe, options.files);
   } finally {
+    await pipe.close();
     await server.close();
   }
   console.log('');
@@ -214,10 +257,12 @@ async function main(): Promise<void> {
         ? ` [${show(name, Math.min(...values))}–${show(name, Math.max(...values))}]`
         : '';
     const check = TARGETS[name];
-    const verdict = check === undefined ? '' : check(mid) ? '  met' : '  not met';
+    const verdict =
+      check === undefined ? '' : `  target ${check.text}: ${check.met(mid) ? 'met' : 'not met'}`;
     console.log(`${name.padEnd(width)}  ${show(name, mid)}${range}${verdict}`);
   }
-  fs.writeFileSync(options.out, JSON.stringify({ options, target, runs }, null, 1));
+  for (const line of visitReport) console.log(line);
+  fs.writeFileSync(options.out, JSON.stringify({ options, target, runs, visitReport }, null, 1));
   console.log(`Raw figures: ${options.out} (and one Lighthouse report per run)`);
 }
 
