@@ -70,6 +70,7 @@ export const texts = {
   share: {
     button: 'مشاركة',
     copied: 'تم نسخ تفاصيل العقار',
+    copyFailed: 'تعذر نسخ تفاصيل العقار',
     contact: 'للتواصل: ',
     unavailable: 'غير متاح',
   },
