@@ -11,7 +11,7 @@ import { registry } from './core/registry';
 import { DatabaseService } from './core/services/database_service';
 import { NotificationService } from './core/services/notification_service';
 import { StorageService } from './core/services/storage_service';
-import { _firebaseMessagingBackgroundHandler, main, STEP_TIME_LIMIT_MS } from './main';
+import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { createRootGate, resetPresentedRoot } from './start/root_gate';
 import { resetPackageInfoForTests, packageInfo } from './utils/constants';
 import { setDebugLogSink } from './utils/debug_log';
@@ -221,13 +221,12 @@ describe('start-up sequence', () => {
       hang();
       const Gate = createRootGate(main);
       render(<Gate />);
-      await act(() => jest.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS - 1));
+      // The README's promise: each start-up step has 4 s at most.
+      await act(() => jest.advanceTimersByTimeAsync(3999));
       expect(screen.queryByText('root')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(screen.getByText('root')).toBeOnTheScreen();
-      expect(lines).toEqual([
-        `Start-up step "${name}" not finished after ${STEP_TIME_LIMIT_MS} ms: going on`,
-      ]);
+      expect(lines).toEqual([`Start-up step "${name}" not finished after 4000 ms: going on`]);
       for (const type of [NotificationService, DatabaseService, StorageService]) {
         expect(registry.isRegistered(type)).toBe(true);
       }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { get } from '../test_support/http_get';
 import { startServer, type RunningServer } from './server';
-import { byteRange, MAX_RANGE_HEADER_LENGTH } from './validators';
+import { byteRange } from './validators';
 
 describe('the Range parser', () => {
   it.each<[string, ReturnType<typeof byteRange>]>([
@@ -23,8 +23,10 @@ describe('the Range parser', () => {
     expect(byteRange(header, 10)).toEqual(range);
   });
 
-  it(`ignores a Range longer than ${MAX_RANGE_HEADER_LENGTH} characters`, () => {
-    const padded = 'bytes=0-3' + ' '.repeat(MAX_RANGE_HEADER_LENGTH - 9);
+  // The server's README: a header longer than 200 characters gets the whole file.
+  it('reads a Range of 200 characters and ignores one of 201', () => {
+    const padded = 'bytes=0-3' + ' '.repeat(191);
+    expect(padded).toHaveLength(200);
     expect(byteRange(padded, 10)).toEqual({ start: 0, end: 3 });
     expect(byteRange(padded + ' ', 10)).toBeNull();
   });

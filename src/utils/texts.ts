@@ -75,6 +75,7 @@ export const texts = {
   share: {
     button: 'مشاركة',
     copied: 'تم نسخ تفاصيل العقار',
+    copyFailed: 'تعذر نسخ تفاصيل العقار',
     contact: 'للتواصل: ',
     unavailable: 'غير متاح',
   },
@@ -104,8 +105,8 @@ export const texts = {
     engineeringReport: 'التقرير الهندسي',
     /** Between the page number and the count: "3 من 7". */
     pageOf: ' من ',
-    /** Screen-reader name of the zoomable page image. */
-    image: 'صورة مكبرة',
+    /** Before a photo's number in its name: "صورة 3 من 7". */
+    photo: 'صورة ',
   },
   permissionDialog: {
     title: 'السماح بالاشعارات',
@@ -124,4 +125,9 @@ export const texts = {
 /** The viewer's page counter: on the third of seven images, "3 من 7". */
 export function pageCounter(pageIndex: number, count: number): string {
   return `${pageIndex + 1}${texts.viewer.pageOf}${count}`;
+}
+
+/** A photo's name for a screen reader, in a carousel or the viewer: "صورة 3 من 7". */
+export function photoName(index: number, count: number): string {
+  return `${texts.viewer.photo}${pageCounter(index, count)}`;
 }

@@ -79,10 +79,21 @@ describe('shareText', () => {
       expect(text.split('\n')).toEqual([
         'بيت0771 جميل',
         'عقارات للبيع',
-        'شارع١ ٢\u200F',
+        'شارع ١ ٢ \u200F',
         MAPS,
         'للتواصل: 0770123',
       ]);
+    });
+
+    it.each<[string, Record<string, unknown>, string | undefined]>([
+      ['the address', { adress: '   ' }, 'عقارات للبيع'],
+      ['the title, of spaces and breaks', { title: ' \n\t ' }, 'عقارات للبيع'],
+      ['the type name', {}, '  '],
+    ])('leaves out %s when it is only spaces', (_name, overrides, typeName) => {
+      const lines = shareText(record(overrides), facts(undefined, typeName)).split('\n');
+      expect(lines).not.toContain('');
+      expect(lines.every((line) => line === line.trim())).toBe(true);
+      expect(lines).toHaveLength(4);
     });
 
     it('caps each value at 500 characters, never halving one', () => {

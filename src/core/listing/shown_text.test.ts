@@ -14,4 +14,25 @@ describe('shownText', () => {
   ])('%s', (_, text, shown) => {
     expect(shownText(text)).toBe(shown);
   });
+
+  describe('controls', () => {
+    it.each<[string, string, string]>([
+      ['BEL, NUL, ESC, DEL are dropped', 'بيت\u0007 \u0000جميل\u001B\u007F', 'بيت جميل'],
+      ['C1 controls are dropped', 'a\u0080b\u009Fc\u0090d', 'abcd'],
+      ['vertical tab and form feed are dropped', 'a\u000Bb\u000Cc', 'abc'],
+      ['a line break is a space', 'مخفي\nسطر', 'مخفي سطر'],
+      ['CR LF is one space', 'a\r\nb', 'a b'],
+      ['a tab is a space', 'a\tb', 'a b'],
+      ['NEL, line and paragraph separators are spaces', 'a\u0085b\u2028c\u2029d', 'a b c d'],
+      ['a run of breaks with its spaces is one space', 'a \r\n\t\u2028 b', 'a b'],
+      ['a dropped control inside a run of breaks', 'a\r\u0000\nb', 'a b'],
+      [
+        'the right-to-left and Arabic letter marks are kept',
+        '\u200Fبيت\u061C\n٢',
+        '\u200Fبيت\u061C ٢',
+      ],
+    ])('%s', (_, text, shown) => {
+      expect(shownText(text)).toBe(shown);
+    });
+  });
 });

@@ -7,6 +7,11 @@
 // App modules rather than the libraries' own indexes: a `require` of a whole library keeps every
 // export of it in the file.
 export const laterScreenSteps: readonly (() => unknown)[] = [
+  // Their icon fonts, asked for before any of their views draws with them.
+  () =>
+    (
+      require('../../utils/look/web/later_icon_fonts') as typeof import('../../utils/look/web/later_icon_fonts')
+    ).loadLaterIconFonts(),
   // Reanimated and its worklets runtime.
   () => require('../../view/widgets/details/dot_indicator'),
   () => require('@expo/vector-icons/MaterialCommunityIcons'),

@@ -2,8 +2,8 @@ import { Share } from 'react-native';
 
 import { debugLog } from '../debug_log';
 
-/** How a share ended: handed to the system, copied to the clipboard, or let go by the user. */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+/** How a share ended: handed to the system, copied to the clipboard (or not), or let go by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'copyFailed' | 'cancelled' | 'failed';
 
 /** Opens the system's share sheet with `text`. */
 export async function shareListingText(text: string): Promise<ShareOutcome> {

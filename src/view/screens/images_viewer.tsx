@@ -21,7 +21,7 @@ import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
 import { useEscapeKey } from '../widgets/viewer/use_escape_key';
 import { minTouchTarget } from '../widgets/touch_target';
 import { ZoomablePage } from '../widgets/viewer/zoomable_page';
-import { pageCounter, texts } from '../../utils/texts';
+import { pageCounter, photoName, texts } from '../../utils/texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImagesViewer'>;
 
@@ -53,11 +53,17 @@ export const ImagesViewer = observer(function ImagesViewer({ route }: Props) {
   const renderPage = useCallback(
     (image: SliderImage, index: number) =>
       neighbours || index === 0 ? (
-        <ZoomablePage imageURL={image.imageURL} width={width} height={height} onTap={onTap} />
+        <ZoomablePage
+          imageURL={image.imageURL}
+          label={photoName(index, images.length)}
+          width={width}
+          height={height}
+          onTap={onTap}
+        />
       ) : (
         <View style={[styles.screen, { width, height }]} />
       ),
-    [neighbours, width, height, onTap],
+    [neighbours, width, height, onTap, images.length],
   );
 
   const bar = (

@@ -142,7 +142,7 @@ function PhotoCarousel({
     <View testID="details-photos" style={{ width, height }}>
       {!carouselPainted && (
         <View testID="details-first-photo" style={StyleSheet.absoluteFill} pointerEvents="none">
-          <SliderPhoto image={first} />
+          <SliderPhoto image={first} index={0} count={data.images.length} />
         </View>
       )}
       {whole && (

@@ -14,12 +14,18 @@ const SWEEP_MS = 1500;
 // one of them draws it at once and mounts no placeholder.
 const shownPhotos = new Set<string>();
 
+export interface ListingPhotoProps {
+  url: string | undefined;
+  /** The photo's name for a screen reader; without one the photo is decorative. */
+  label?: string;
+}
+
 /**
  * A listing photograph filling its parent, with the sweeping placeholder under it until the
  * image has arrived. A failed image leaves the placeholder's surface in its place, without the
  * sweep (nothing more is coming); a missing address leaves the box empty.
  */
-export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | undefined }) {
+export const ListingPhoto = memo(function ListingPhoto({ url, label }: ListingPhotoProps) {
   // Keyed by address: a recycled cell that gets another listing shows the placeholder again.
   const [settledUrl, setSettledUrl] = useState<string>();
   const source = useMemo(() => (url === undefined ? undefined : { uri: url }), [url]);
@@ -46,11 +52,13 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
           style={StyleSheet.absoluteFill}
         />
       )}
-      {/* Decorative: the card's label already names the listing. */}
+      {/* Without a label, decorative: a card's label already names the listing. */}
       <Image
         testID="listing-photo"
-        accessible={false}
-        importantForAccessibility="no"
+        accessible={label !== undefined}
+        importantForAccessibility={label === undefined ? 'no' : 'yes'}
+        accessibilityRole={label === undefined ? undefined : 'image'}
+        accessibilityLabel={label}
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit={listingPhotoFit}

@@ -62,6 +62,12 @@ const onLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
 };
 const onFailed = (event: SyntheticEvent<HTMLImageElement>) => fail(event.currentTarget);
 
+export interface ListingPhotoProps {
+  url: string | undefined;
+  /** The photo's name for a screen reader; without one the photo is decorative. */
+  label?: string;
+}
+
 /**
  * A listing photograph filling its parent, with the sweeping placeholder under it until the
  * image has arrived. A failed image leaves the placeholder's surface in its place, without the
@@ -71,7 +77,7 @@ const onFailed = (event: SyntheticEvent<HTMLImageElement>) => fail(event.current
  * the previous listing's photo), the browser's image cache answers an address it has seen
  * without a new load, and nothing re-renders when a photo arrives.
  */
-export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | undefined }) {
+export const ListingPhoto = memo(function ListingPhoto({ url, label }: ListingPhotoProps) {
   ensureStyles();
   if (url === undefined) return null;
   return (
@@ -81,7 +87,7 @@ export const ListingPhoto = memo(function ListingPhoto({ url }: { url: string | 
         ref={settleIfCached}
         data-testid="listing-photo"
         src={url}
-        alt=""
+        alt={label ?? ''}
         draggable={false}
         onLoad={onLoaded}
         onError={onFailed}

@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
+import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
 import { MaterialGlyph } from '../material_glyph';
 import { touchTargetSlop, minTouchTarget } from '../touch_target';
@@ -83,6 +84,8 @@ export function DropDown({ label, value, entries, onSelected, testID }: DropDown
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      // The dimmed backdrop is a button on the web: Paper names it in English.
+      overlayAccessibilityLabel={texts.app.close}
       contentStyle={styles.menu}
       anchor={anchor}
     >

@@ -51,6 +51,22 @@ describe('ImageSlider', () => {
     },
   );
 
+  it.each([false, true])(
+    'names the shown photo by its place, "صورة N من M" (backwards: %s)',
+    async (backwards) => {
+      mockDirection.backwards = backwards;
+      renderSlider(3, () => undefined);
+      const names = () =>
+        screen.getAllByTestId('listing-photo').map((photo) => photo.props.accessibilityLabel);
+      expect(names()).toContain('صورة 1 من 3');
+      await act(async () => {
+        jest.advanceTimersByTime(AUTO_PLAY_PERIOD_MS);
+      });
+      expect(names()).toContain('صورة 2 من 3');
+      for (const name of names()) expect(name).toMatch(/^صورة [1-3] من 3$/);
+    },
+  );
+
   it('does not advance a single photo', async () => {
     const pages: number[] = [];
     renderSlider(1, (index) => pages.push(index));

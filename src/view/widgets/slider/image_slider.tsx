@@ -10,6 +10,7 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { listingImageUrl } from '../../../utils/addresses/image_url';
+import { photoName } from '../../../utils/texts';
 import { ListingPhoto } from '../listing_photo';
 import { slideOrder } from './slide_order';
 import { SLIDES_RUN_BACKWARDS } from './slider_direction';
@@ -33,7 +34,10 @@ export interface ImageSliderProps {
   onPageReached?: (index: number) => void;
   /** A tap anywhere on the slider (not a swipe). */
   onPress?: () => void;
-  /** Replaces the default slide, a listing photo over the loading placeholder. */
+  /**
+   * Replaces the default slide, a listing photo over the loading placeholder named "صورة N من M";
+   * `index` is the image's real index.
+   */
   renderItem?: (image: SliderImage, index: number) => ReactElement;
   /**
    * How many slides stay mounted around the shown one (the carousel's window): 2 keeps the
@@ -60,13 +64,21 @@ const MOVE: CarouselAnimation = {
   easing: Easing.bezier(0.4, 0, 0.2, 1),
 };
 
-/** The default slide: the photo loaded from the listing server. */
-export const SliderPhoto = memo(function SliderPhoto({ image }: { image: SliderImage }) {
+/** The default slide: the photo loaded from the listing server, named by its place. */
+export const SliderPhoto = memo(function SliderPhoto({
+  image,
+  index,
+  count,
+}: {
+  image: SliderImage;
+  index: number;
+  count: number;
+}) {
   const url = useMemo(() => listingImageUrl(image.imageURL), [image.imageURL]);
   // The web's <img> is draggable and would take the swipe from the carousel.
   return (
     <View style={styles.fill} pointerEvents="none">
-      <ListingPhoto url={url} />
+      <ListingPhoto url={url} label={photoName(index, count)} />
     </View>
   );
 });
@@ -98,9 +110,15 @@ export function ImageSlider({
     [images],
   );
   const render = useCallback(
-    ({ item, index }: CarouselRenderItemInfo<SliderImage>) =>
-      renderItem ? renderItem(item, order.realIndex(index)) : <SliderPhoto image={item} />,
-    [renderItem, order],
+    ({ item, index }: CarouselRenderItemInfo<SliderImage>) => {
+      const real = order.realIndex(index);
+      return renderItem ? (
+        renderItem(item, real)
+      ) : (
+        <SliderPhoto image={item} index={real} count={images.length} />
+      );
+    },
+    [renderItem, order, images.length],
   );
   const snapped = useMemo(
     () =>

@@ -8,16 +8,18 @@ import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reani
 import { colors } from '../../../utils/look/colors';
 import { listingImageUrl } from '../../../utils/addresses/image_url';
 import { zoomScales, type Extent } from './zoom_scales';
-import { texts } from '../../../utils/texts';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
 const LIGHT_GREY = '#D3D3D3';
-// What a screen reader says of the shown image; the web's alt text comes from this label
-// (expo-image passes `alt` to its placeholder only).
 
 interface Props {
   imageURL: string;
+  /**
+   * What a screen reader says of the image ("صورة 3 من 7"); the web's alt text comes from this
+   * label (expo-image passes `alt` to its placeholder only).
+   */
+  label: string;
   width: number;
   height: number;
   /** A single tap anywhere on the page. */
@@ -29,7 +31,13 @@ interface Props {
  * double tap from that fit up to twice the scale that covers the page; a spinner while it
  * loads and a broken-image symbol when it fails.
  */
-export const ZoomablePage = memo(function ZoomablePage({ imageURL, width, height, onTap }: Props) {
+export const ZoomablePage = memo(function ZoomablePage({
+  imageURL,
+  label,
+  width,
+  height,
+  onTap,
+}: Props) {
   const [status, setStatus] = useState<Status>('loading');
   const [natural, setNatural] = useState<Extent>();
   const source = useMemo(() => ({ uri: listingImageUrl(imageURL) }), [imageURL]);
@@ -67,7 +75,7 @@ export const ZoomablePage = memo(function ZoomablePage({ imageURL, width, height
         <View style={styles.fill} pointerEvents="none">
           <Image
             testID="viewer-image"
-            accessibilityLabel={texts.viewer.image}
+            accessibilityLabel={label}
             source={source}
             style={styles.fill}
             contentFit="contain"
