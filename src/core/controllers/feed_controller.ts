@@ -64,8 +64,6 @@ export abstract class FeedController extends Controller {
    * comes back.
    */
   keptFetchedAt: number | undefined = undefined;
-  /** A next page failed and has not been had since. */
-  nextPageFailed = false;
   /** When the page 1 shown now was fetched. */
   private shownFetchedAt = 0;
   private stopNetworkWatch: (() => void) | undefined;
@@ -93,7 +91,6 @@ export abstract class FeedController extends Controller {
       isLoadMoreRunning: observable,
       hasError: observable,
       keptFetchedAt: observable,
-      nextPageFailed: observable,
       appendPage: action,
       replacePage: action,
       setFlags: action,
@@ -128,17 +125,11 @@ export abstract class FeedController extends Controller {
   protected abstract keptFeedKey(): KeptFeedKey | undefined;
 
   /**
-   * The footer's retry: with kept listings shown, page 1 again; after a failed next page, that
-   * page again at once.
+   * The footer's retry below kept listings: page 1 again. A failed next page online is asked
+   * again by itself and shows nothing, as before.
    */
   retryNextPage(): void {
-    if (this.keptFetchedAt !== undefined) {
-      void this.refresh();
-      return;
-    }
-    this.resetRetry();
-    this.setFlags({ nextPageFailed: false });
-    this.onScrollEnd();
+    if (this.keptFetchedAt !== undefined) void this.refresh();
   }
 
   protected attachScrollTrigger(): void {
@@ -216,18 +207,16 @@ export abstract class FeedController extends Controller {
       this.resetRetry();
       // Only an empty answer ends the feed: a page of unusable records has failed above.
       if (records.length === 0) {
-        this.setFlags({ hasMore: false, nextPageFailed: false });
+        this.setFlags({ hasMore: false });
       } else {
         const pageNumber = this.page;
         this.appendPage(records);
         this.page += 1;
-        this.setFlags({ nextPageFailed: false });
         this.pageShown(pageNumber, records);
       }
     } catch (error) {
       if (!current()) return;
       debugLog('Something went wrong!');
-      this.setFlags({ nextPageFailed: true });
       this.scheduleRetry(error instanceof ListingRequestError ? error.retryAfterMs : undefined);
     } finally {
       if (current()) this.setFlags({ isLoadMoreRunning: false });
@@ -264,7 +253,6 @@ export abstract class FeedController extends Controller {
     this.page = 2;
     this.hasMore = true;
     this.keptFetchedAt = undefined;
-    this.nextPageFailed = false;
     this.stopNetworkWatch?.();
     this.stopNetworkWatch = undefined;
     this.update();
@@ -305,17 +293,13 @@ export abstract class FeedController extends Controller {
   /** The banner shows; page 1 is asked again as soon as the network is back. */
   private markOffline(fetchedAt: number): void {
     this.keptFetchedAt = fetchedAt;
-    this.nextPageFailed = false;
     this.stopNetworkWatch ??= watchNetworkReturn(() => void this.refresh());
     this.update();
   }
 
   private setFlags(
     flags: Partial<
-      Pick<
-        FeedController,
-        'hasMore' | 'isFirstLoadRunning' | 'isLoadMoreRunning' | 'hasError' | 'nextPageFailed'
-      >
+      Pick<FeedController, 'hasMore' | 'isFirstLoadRunning' | 'isLoadMoreRunning' | 'hasError'>
     >,
   ): void {
     Object.assign(this, flags);

@@ -10,7 +10,7 @@ export type FeedSource = Pick<
   FeedController,
   'properties' | 'isLoadMoreRunning' | 'onListEndReached' | 'onListEndLeft' | 'refresh'
 > &
-  Partial<Pick<FeedController, 'nextPageFailed' | 'keptFetchedAt' | 'retryNextPage'>>;
+  Partial<Pick<FeedController, 'keptFetchedAt' | 'retryNextPage'>>;
 
 export interface FeedGridProps {
   controller: FeedSource;
