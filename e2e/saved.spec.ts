@@ -53,6 +53,23 @@ const savedTitles = (page: Page) =>
     .getByTestId('property-tile')
     .evaluateAll((cards) => cards.map((c) => c.querySelector('.tile-title')?.textContent?.trim()));
 
+/** The listings whose hearts on home show as saved, and those the store holds, both sorted. */
+const heartsAndStore = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.feed-cell')]
+      .filter((cell) => cell.querySelector('[data-testid="save-heart"]')?.ariaPressed === 'true')
+      .map((cell) => cell.querySelector('.tile-title')?.textContent?.trim());
+    const value = localStorage.getItem('savedListings');
+    const items =
+      value === null ? [] : (JSON.parse(value) as { items: { record: string }[] }).items;
+    const stored = items.map((item) => (JSON.parse(item.record) as { title: string }).title);
+    return { shown: shown.sort(), stored: stored.sort() };
+  });
+const heartsAndStoreAre = (page: Page, titles: string[]) =>
+  expect
+    .poll(() => heartsAndStore(page), { timeout: 20_000 })
+    .toEqual({ shown: [...titles].sort(), stored: [...titles].sort() });
+
 async function openSaved(page: Page) {
   await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
   await expect(page).toHaveURL(`${appOrigin}/favourites`);
@@ -204,6 +221,39 @@ test.describe('saved listings', () => {
     await expect(heartOf(page, SECOND)).toHaveAttribute('aria-pressed', 'false');
     await heartOf(page, FIRST).click();
     await expect.poll(() => savedTitles(other)).toEqual([FIRST]);
+  });
+
+  test('a heart shows as saved what the store holds: fonts missing, quick taps, a reload, another tab clearing', async ({
+    page,
+    openHome,
+    context,
+    server,
+  }) => {
+    // Hearts are glyphs of an icon font: without it, only the store tells what is saved.
+    await page.route(/\.(ttf|woff2?)$/, (route) => route.abort());
+    await openHome();
+    await heartOf(page, FIRST).click();
+    await heartsAndStoreAre(page, [FIRST]);
+    await heartOf(page, SECOND).dblclick();
+    await heartOf(page, THIRD).click();
+    await heartsAndStoreAre(page, [FIRST, THIRD]);
+    await heartOf(page, FOURTH).click();
+    await page.reload();
+    await expect(cardOf(page, FOURTH)).toBeVisible({ timeout: 20_000 });
+    await heartsAndStoreAre(page, [FIRST, THIRD, FOURTH]);
+
+    // Another tab clears the whole store (as clearing the site's data does).
+    const other = await context.newPage();
+    await routeToServer(other, server);
+    await other.goto(`${appOrigin}/favourites`);
+    await expect.poll(() => savedTitles(other), { timeout: 20_000 }).toHaveLength(3);
+    await other.evaluate(() => localStorage.clear());
+    await heartsAndStoreAre(page, []);
+    // Nothing cleared comes back with the next save.
+    await heartOf(page, SECOND).click();
+    await heartsAndStoreAre(page, [SECOND]);
+    await openSaved(page);
+    await expect.poll(() => savedTitles(page)).toEqual([SECOND]);
   });
 
   test('a feed page replaces the stored copy of a saved listing', async ({

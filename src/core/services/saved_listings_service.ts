@@ -117,7 +117,8 @@ export class SavedListingsService extends Service {
       adopted: action,
     });
     this.unwatch = watchStoredValues((key, changed) => {
-      if (key !== SAVED_LISTINGS_KEY) return;
+      // A null key: another tab cleared the whole store, this list with it.
+      if (key !== null && key !== SAVED_LISTINGS_KEY) return;
       void this.adopt(changed, 'changed in another tab').then((ok) => {
         if (ok || this.readState === 'read') this.settle(ok);
       });
