@@ -319,6 +319,8 @@ describe('SavedListingsService', () => {
       await service.flushed();
       expect(await storedTitles()).toEqual([a.title, ...five.map((r) => r.title)]);
       expect(shownTitles(service)).toHaveLength(6);
+      // The list is read now: the notice that it could not be goes.
+      expect(notices.current).toBeUndefined();
     });
 
     it('never writes over it while reads fail: the save fails, and its retry makes it', async () => {

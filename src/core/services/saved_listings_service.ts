@@ -97,6 +97,8 @@ export class SavedListingsService extends Service {
   foundDamaged = false;
   /** Changes asked for while the list was not read, made once it is. */
   private waiting: (() => void)[] = [];
+  /** The notice that the stored list could not be read, while it is on screen. */
+  private unreadableNotice: number | undefined;
   private reading: Promise<void>;
   /** False until the stored list is first read (or found unreadable): an empty list is not yet known to be empty. */
   isLoaded = false;
@@ -329,12 +331,15 @@ export class SavedListingsService extends Service {
     const waiting = this.waiting;
     this.waiting = [];
     if (ok) {
+      // A read that succeeds at last takes back the notice that it had failed.
+      if (this.unreadableNotice !== undefined) notices.dismiss(this.unreadableNotice);
+      this.unreadableNotice = undefined;
       for (const run of waiting) run();
       return;
     }
     const retry = { label: texts.saved.retry, onPress: () => void this.retry() };
     if (waiting.length === 0) {
-      notices.show(texts.saved.unreadable, retry);
+      this.unreadableNotice = notices.show(texts.saved.unreadable, retry);
       return;
     }
     // The changes are tried again with the read.

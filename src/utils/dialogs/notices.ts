@@ -17,9 +17,11 @@ class Notices {
     makeObservable(this, { current: observableRef, show: action, dismiss: action });
   }
 
-  show(text: string, noticeAction?: Notice['action']): void {
+  /** Shows a notice; returns its key, for a `dismiss` once what it says is no longer so. */
+  show(text: string, noticeAction?: Notice['action']): number {
     this.count += 1;
     this.current = { key: this.count, text, action: noticeAction };
+    return this.count;
   }
 
   /** Hides the notice `key`, unless another one has taken its place already. */
