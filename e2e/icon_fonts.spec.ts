@@ -14,7 +14,7 @@ const LISTING = sampleRecord(1, {
 });
 /** The icon families the app draws with: home's, and those of the details and viewer screens. */
 const FAMILIES = ['material', 'material-community', 'ionicons'];
-const LATER_FONTS = /\/(MaterialCommunityIcons|Ionicons)\.[0-9a-f]+\.ttf$/;
+const LATER_FONTS = /\/(MaterialCommunityIcons|Ionicons)\.[0-9a-f]+\.woff2$/;
 
 test.use({ serverOptions: { fixture: [LISTING] } });
 

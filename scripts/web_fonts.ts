@@ -1,7 +1,7 @@
 /**
- * The web build's text fonts as WOFF2, made from the TTF files the export copied out of the
- * @expo-google-fonts packages (Android keeps the TTFs), cut down to the characters the app can
- * show when that saves enough to be worth it.
+ * The web build's fonts as WOFF2, made from the TTF files the export copied out of the font
+ * packages (Android keeps the TTFs): the text fonts cut down to the characters the app can show
+ * when that saves enough to be worth it, the icon fonts to the glyphs the app draws.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';
+
+import { iconGlyphs, type IconFamily } from '../src/utils/look/icon_glyphs';
 
 /** Code point ranges, ends included. */
 const SHOWN_RANGES: readonly [number, number][] = [
@@ -49,6 +51,59 @@ export async function webFont(ttf: Buffer): Promise<{ woff2: Buffer; subset: boo
     : { woff2: whole, subset: false };
 }
 
+/** The @expo/vector-icons font (and glyph map) of each icon family the app draws with. */
+export const ICON_FONT_FILES = {
+  material: 'MaterialIcons',
+  'material-community': 'MaterialCommunityIcons',
+  ionicons: 'Ionicons',
+} as const satisfies Record<IconFamily, string>;
+
+const ICONS_VENDOR = 'build/vendor/react-native-vector-icons';
+
+function readGlyphMap(family: IconFamily): Record<string, number> {
+  const root = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+  const file = path.join(root, ICONS_VENDOR, 'glyphmaps', `${ICON_FONT_FILES[family]}.json`);
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, number>;
+}
+
+/**
+ * The code points of the glyphs `iconGlyphs` lists for `family`, as its glyph map has them.
+ * Throws when a listed name is not in the map or sits elsewhere there (a new version of the
+ * icon package): the font cut to the list would draw nothing, or another glyph, for it.
+ */
+export function iconCodePoints(
+  family: IconFamily,
+  glyphMap: Record<string, number> = readGlyphMap(family),
+): number[] {
+  const listed: [string, number][] = Object.entries(iconGlyphs[family]);
+  const missing = listed.filter(([name]) => !Object.hasOwn(glyphMap, name)).map(([n]) => n);
+  if (missing.length > 0) {
+    throw new Error(
+      `The ${family} glyph map (${ICON_FONT_FILES[family]}.json) has no ${missing.join(', ')}: ` +
+        'the icon font would not draw them. Fix the names in src/utils/look/icon_glyphs.ts.',
+    );
+  }
+  const moved = listed.filter(([name, code]) => glyphMap[name] !== code).map(([n]) => n);
+  if (moved.length > 0) {
+    throw new Error(
+      `The ${family} glyph map (${ICON_FONT_FILES[family]}.json) draws ${moved.join(', ')} ` +
+        'at other code points than src/utils/look/icon_glyphs.ts: copy them from the map.',
+    );
+  }
+  return listed.map(([name]) => glyphMap[name]);
+}
+
+/** The icon family whose font `file` (a build's copy, named `<font>.<hash>.ttf`) is, if any. */
+function iconFamilyOf(file: string): IconFamily | undefined {
+  const font = path.basename(file).split('.')[0];
+  return (Object.keys(ICON_FONT_FILES) as IconFamily[]).find((f) => ICON_FONT_FILES[f] === font);
+}
+
+/** The WOFF2 of an icon font's TTF holding only the glyphs at `codePoints`. */
+export async function iconWebFont(ttf: Buffer, codePoints: readonly number[]): Promise<Buffer> {
+  return subsetFont(ttf, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' });
+}
+
 export interface ConvertedFont {
   /** The TTF's address in the build, as the scripts named it. */
   from: string;
@@ -67,16 +122,32 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The WOFF2 of one of the build's TTFs: an icon font's cut to the glyphs drawn, a text font's. */
+async function convertFont(file: string, ttf: Buffer): Promise<{ woff2: Buffer; subset: boolean }> {
+  if (!file.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) return webFont(ttf);
+  const family = iconFamilyOf(file);
+  if (family === undefined) {
+    throw new Error(
+      `The web build holds the icon font ${path.basename(file)}, which no family of ` +
+        'src/utils/look/icon_glyphs.ts names: list the glyphs drawn with it there.',
+    );
+  }
+  return { woff2: await iconWebFont(ttf, iconCodePoints(family)), subset: true };
+}
+
 /**
- * Replaces each @expo-google-fonts TTF of the web build in `distDir` by a WOFF2 (named by its
- * own content) and points the build's scripts at it.
+ * Replaces each @expo-google-fonts and @expo/vector-icons TTF of the web build in `distDir` by
+ * a WOFF2 (named by its own content) and points the build's scripts at it.
  */
 export async function convertWebFonts(distDir: string): Promise<ConvertedFont[]> {
-  const fontsDir = path.join(distDir, 'assets', 'node_modules', '@expo-google-fonts');
+  const packages = path.join(distDir, 'assets', 'node_modules');
   const converted: ConvertedFont[] = [];
-  for (const file of filesUnder(fontsDir).filter((f) => f.endsWith('.ttf'))) {
+  const fonts = ['@expo-google-fonts', path.join('@expo', 'vector-icons')].flatMap((dir) =>
+    filesUnder(path.join(packages, dir)).filter((f) => f.endsWith('.ttf')),
+  );
+  for (const file of fonts) {
     const ttf = fs.readFileSync(file);
-    const { woff2, subset } = await webFont(ttf);
+    const { woff2, subset } = await convertFont(file, ttf);
     const hash = createHash('md5').update(woff2).digest('hex');
     const name = `${path.basename(file).split('.')[0]}.${hash}.woff2`;
     fs.writeFileSync(path.join(path.dirname(file), name), woff2);

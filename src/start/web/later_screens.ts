@@ -14,7 +14,6 @@ export const laterScreenSteps: readonly (() => unknown)[] = [
     ).loadLaterIconFonts(),
   // Reanimated and its worklets runtime.
   () => require('../../view/widgets/details/dot_indicator'),
-  () => require('@expo/vector-icons/MaterialCommunityIcons'),
   // The gesture handler and the zoomable photo.
   () => require('../../view/widgets/viewer/zoomable_page'),
   // The carousel.

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import Constants from 'expo-constants';
@@ -15,6 +14,7 @@ import { renderDetailsScreen } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { colors } from '../../utils/look/colors';
 import { texts } from '../../utils/texts';
+import { IoniconGlyph } from '../widgets/ionicon_glyph';
 
 const mapMounts = (jest.requireMock('react-native-maps') as { mounts: { count: number } }).mounts;
 const lastMapProps = () => jest.mocked(MapView).mock.calls.at(-1)![0];
@@ -255,7 +255,8 @@ describe('PropertyDetails', () => {
   it('calls and writes to the owner with the phone read at the tap, each button with its glyph', async () => {
     const { user } = await renderDetails(sampleRecord(1, { sold: false, phone: '0770 123 4567' }));
     const glyph = (name: string) =>
-      within(screen.getByRole('button', { name })).UNSAFE_getByType(Ionicons).props.name as string;
+      within(screen.getByRole('button', { name })).UNSAFE_getByType(IoniconGlyph).props
+        .name as string;
     expect([glyph(texts.details.call), glyph(texts.details.whatsapp)]).toEqual([
       'call',
       'logo-whatsapp',

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { fontFamilies } from '../../../utils/look/fonts';
 import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
+import { IoniconGlyph } from '../ionicon_glyph';
 import { ResponsiveButton } from '../responsive_button';
 
 export interface ContactBarProps {
@@ -22,7 +22,7 @@ export function ContactBar({ onCall, onWhatsapp }: ContactBarProps) {
   const label = { color: colors.white, fontSize: sp(18), fontFamily: fontFamilies.jannaBold };
   const content = (icon: 'call' | 'logo-whatsapp', text: string) => (
     <>
-      <Ionicons name={icon} size={sp(19)} color={colors.white} />
+      <IoniconGlyph name={icon} size={sp(19)} color={colors.white} />
       <View style={{ width: w(2) }} />
       <AppText style={label}>{text}</AppText>
     </>

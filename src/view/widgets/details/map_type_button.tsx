@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
+import { CommunityGlyph } from '../community_glyph';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : undefined;
@@ -24,7 +24,7 @@ export function MapTypeButton({ onPress }: { onPress: () => void }) {
     >
       <View style={[styles.button, { paddingHorizontal: w(2), paddingVertical: h(0.2) }]}>
         <AppText style={styles.label}>{texts.details.mapType}</AppText>
-        <MaterialCommunityIcons name="layers-outline" size={18} color={colors.black} />
+        <CommunityGlyph name="layers-outline" size={18} color={colors.black} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { PropertyDetailsController } from '../../../core/controllers/proper
 import { colors } from '../../../utils/look/colors';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
+import { CommunityGlyph } from '../community_glyph';
 import { BottomSheetLayout } from './bottom_sheet_layout';
 import { ModalSheet } from './modal_sheet';
 
@@ -40,7 +40,7 @@ const MapTypeOptions = observer(function MapTypeOptions({
         >
           {/* The row is the radio: the drawn circle is a mere glyph, never a second control. */}
           <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-            <MaterialCommunityIcons
+            <CommunityGlyph
               name={selected === index ? 'radiobox-marked' : 'radiobox-blank'}
               size={RADIO_SIZE}
               color={selected === index ? colors.brandRed : UNCHECKED}

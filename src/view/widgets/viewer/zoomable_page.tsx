@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -7,6 +6,7 @@ import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reani
 
 import { colors } from '../../../utils/look/colors';
 import { listingImageUrl } from '../../../utils/addresses/image_url';
+import { CommunityGlyph } from '../community_glyph';
 import { zoomScales, type Extent } from './zoom_scales';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -92,7 +92,7 @@ export const ZoomablePage = memo(function ZoomablePage({
       )}
       {status === 'failed' && (
         <View style={styles.centre} pointerEvents="none">
-          <MaterialCommunityIcons
+          <CommunityGlyph
             testID="viewer-broken"
             name="image-broken-variant"
             size={40}
