@@ -287,6 +287,15 @@ export function exportWeb(
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }
 
+/** The splash's pictures, the launch logo and the favicon as lossless WebP (scripts/web_pictures.ts). */
+export function makeWebPictures(distDir: string): void {
+  const pictures = spawnSync('npx', ['tsx', 'scripts/web_pictures.ts', distDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (pictures.status !== 0) throw new Error(`making the web pictures failed (${pictures.status})`);
+}
+
 export function buildWeb(force = false): void {
   if (!force && isBuildFresh(stampFile)) {
     console.log(`Web build in dist/ is up to date (listing server ${listingServerUrl}).`);
@@ -305,6 +314,7 @@ export function buildWeb(force = false): void {
   });
   if (fonts.status !== 0) throw new Error(`making the web fonts failed (${fonts.status})`);
   preloadFirstFrameFonts(dist);
+  makeWebPictures(dist);
   hintEagerCompile(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {
