@@ -156,6 +156,11 @@ const startFileOmissions: { what: string; found: (bundle: string) => boolean; fi
     fix: "import Paper through its index, which bundler/resolver.js points at the app's parts",
   },
   {
+    what: "react-native-web's virtualized list",
+    found: (b) => b.includes('VirtualizedList: You have a large list'),
+    fix: 'check the Animated list rule in bundler/resolver.js and what imports FlatList',
+  },
+  {
     what: 'two copies of color-convert',
     found: (b) => (b.match(/ansi16:\{channels:1/g) ?? []).length > 1,
     fix: "check the color rule for Paper's imports in bundler/resolver.js",
@@ -164,7 +169,8 @@ const startFileOmissions: { what: string; found: (bundle: string) => boolean; fi
 
 /**
  * Throws when the web start file holds code the first screens never run: MaterialIcons' whole
- * glyph map, Paper's components reached only through its index, a second `color-convert`.
+ * glyph map, Paper's components reached only through its index, the virtualized list, a second
+ * `color-convert`.
  */
 export function checkStartFileParts(distDir: string): void {
   const scriptsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
