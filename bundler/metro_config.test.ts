@@ -55,6 +55,11 @@ const fromCssComponent = reanimatedModule('css/component/AnimatedComponent.js');
 const fromCommon = reanimatedModule('common/index.js');
 const fromUpdateProps = reanimatedModule('updateProps/updateProps.js');
 const fromAnimatedComponent = reanimatedModule('createAnimatedComponent/AnimatedComponent.js');
+const fromRnwAnimated = path.join(
+  root,
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+);
+const rnwStandIn = (file: string) => path.join(root, 'bundler', 'react_native_web', file);
 const upstream: Resolution = { type: 'sourceFile', filePath: 'upstream' };
 
 function resolve(origin: string, moduleName: string, platform: string) {
@@ -104,6 +109,8 @@ describe("the bundler's resolver", () => {
     ["the app's module of the same name", fromApp, './web_hammer/x', 'web'],
     ['the layout animations on Android', fromWebLayout, './config', 'android'],
     ['a config of the app', fromApp, './config', 'web'],
+    ["Animated's other components", fromRnwAnimated, './components/AnimatedView', 'web'],
+    ["an app module named like Animated's list", fromApp, './components/AnimatedFlatList', 'web'],
     ['the gesture handler table on Android', fromGestureWebModule, './web/Gestures', 'android'],
     ["the gesture handler's other web modules", fromGestures, './web/Gestures', 'web'],
     ["Reanimated's CSS manager on Android", fromCssComponent, '../platform', 'android'],
@@ -177,6 +184,18 @@ describe("the bundler's resolver", () => {
         standIn('layout_entry.js'),
       ],
     ),
+    [
+      "Animated's FlatList",
+      fromRnwAnimated,
+      './components/AnimatedFlatList',
+      rnwStandIn('animated_flat_list.js'),
+    ],
+    [
+      "Animated's SectionList",
+      fromRnwAnimated,
+      './components/AnimatedSectionList',
+      rnwStandIn('animated_section_list.js'),
+    ],
     [
       'the legacy gestures node manager',
       path.join(root, 'node_modules/react-native-gesture-handler/lib/module/x.web.js'),

@@ -82,6 +82,15 @@ const GESTURE_WEB_HANDLERS = path.join(__dirname, 'gesture_handler', 'web_handle
 const FROM_GESTURE_WEB_MODULE =
   /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]RNGestureHandlerModule\.web\.js$/;
 
+// react-native-web's Animated object carries an animated FlatList and SectionList, and with them the
+// virtualized list, into the start file with every user of Animated; the app animates no list.
+const ANIMATED_LISTS = {
+  './components/AnimatedFlatList': 'animated_flat_list.js',
+  './components/AnimatedSectionList': 'animated_section_list.js',
+};
+const FROM_RNW_ANIMATED =
+  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+
 // Paper pins `color` 3 (with its own `color-convert`) beside the navigation's `color` 4, whose API
 // Paper's calls (alpha, rgb, string, mix, fade, darken, lighten, isLight, hex) have unchanged: one
 // copy. The app depends on that `color` itself, so the one resolved from its root is pinned.
@@ -134,6 +143,14 @@ function resolveRequest(context, moduleName, platform) {
         entry.modules.includes(moduleName) && origin.endsWith(REANIMATED_MODULES + entry.origin),
     );
     if (standInFor) return { type: 'sourceFile', filePath: standInFor.filePath };
+  }
+  if (
+    platform === 'web' &&
+    moduleName in ANIMATED_LISTS &&
+    FROM_RNW_ANIMATED.test(context.originModulePath)
+  ) {
+    const filePath = path.join(__dirname, 'react_native_web', ANIMATED_LISTS[moduleName]);
+    return { type: 'sourceFile', filePath };
   }
   if (platform === 'web' && moduleName === 'react-native-reanimated-carousel') {
     return { type: 'sourceFile', filePath: CAROUSEL_SOURCE };

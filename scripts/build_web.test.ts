@@ -120,6 +120,12 @@ describe('web build', () => {
       /two copies of color-convert/,
     ],
     ['one color-convert copy', 'index-2.js', 'a={ansi16:{channels:1}}', null],
+    [
+      'the virtualized list',
+      'index-2.js',
+      'w("VirtualizedList: You have a large list that is slow to update")',
+      /virtualized list/,
+    ],
     ['only the glyphs drawn', 'index-2.js', 'x={"arrow-drop-down":58821,error:57344}', null],
     ['the glyph map in a later file', 'later_screens-2.js', 'x={"10k":59729}', null],
   ])('keeps unused code out of the start file: %s', (_name, file, text, fails) => {

@@ -156,6 +156,11 @@ const startFileOmissions: { what: string; found: (bundle: string) => boolean; fi
     fix: "import Paper through its index, which bundler/resolver.js points at the app's parts",
   },
   {
+    what: "react-native-web's virtualized list",
+    found: (b) => b.includes('VirtualizedList: You have a large list'),
+    fix: 'check the Animated list rule in bundler/resolver.js and what imports FlatList',
+  },
+  {
     what: 'two copies of color-convert',
     found: (b) => (b.match(/ansi16:\{channels:1/g) ?? []).length > 1,
     fix: "check the color rule for Paper's imports in bundler/resolver.js",
@@ -164,7 +169,8 @@ const startFileOmissions: { what: string; found: (bundle: string) => boolean; fi
 
 /**
  * Throws when the web start file holds code the first screens never run: MaterialIcons' whole
- * glyph map, Paper's components reached only through its index, a second `color-convert`.
+ * glyph map, Paper's components reached only through its index, the virtualized list, a second
+ * `color-convert`.
  */
 export function checkStartFileParts(distDir: string): void {
   const scriptsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
@@ -287,6 +293,15 @@ export function exportWeb(
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }
 
+/** The splash's pictures, the launch logo and the favicon as lossless WebP (scripts/web_pictures.ts). */
+export function makeWebPictures(distDir: string): void {
+  const pictures = spawnSync('npx', ['tsx', 'scripts/web_pictures.ts', distDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (pictures.status !== 0) throw new Error(`making the web pictures failed (${pictures.status})`);
+}
+
 export function buildWeb(force = false): void {
   if (!force && isBuildFresh(stampFile)) {
     console.log(`Web build in dist/ is up to date (listing server ${listingServerUrl}).`);
@@ -305,6 +320,7 @@ export function buildWeb(force = false): void {
   });
   if (fonts.status !== 0) throw new Error(`making the web fonts failed (${fonts.status})`);
   preloadFirstFrameFonts(dist);
+  makeWebPictures(dist);
   hintEagerCompile(dist);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
   const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {

@@ -1,0 +1,4 @@
+// Animated.FlatList, left out of the web build (animated_lists.js says why).
+import { leftOutList } from './animated_lists';
+
+export default leftOutList('FlatList');
