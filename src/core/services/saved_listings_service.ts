@@ -6,7 +6,6 @@ import { listingIdentity } from '../listing/listing_identity';
 import type { PropertyRecord } from '../listing/property_record';
 import {
   BROKEN_SAVED_LISTINGS_KEY,
-  brokenValuesText,
   readStoredValue,
   SAVED_LISTINGS_KEY,
   savedItem,
