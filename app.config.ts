@@ -101,6 +101,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // WorkManager (under the saved searches' background check) declares it for long-running
+        // workers it would show as a foreground service; the check is a short one.
+        'android.permission.FOREGROUND_SERVICE',
       ],
       ...(hasGoogleServices ? { googleServicesFile } : {}),
     },
@@ -119,6 +122,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(hasGoogleServices
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
+      // The saved searches' background check (WorkManager on Android). WorkManager's own
+      // manifest adds RECEIVE_BOOT_COMPLETED (to schedule the check again after a restart),
+      // WAKE_LOCK (to keep the device awake while it runs) and ACCESS_NETWORK_STATE (it waits
+      // for a connection): all three are what the check needs, and none is blocked.
+      'expo-background-task',
       './plugins/with_release_network_security',
     ],
     extra: {

@@ -23,9 +23,27 @@ const APP_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map(
   (name) => `android.permission.${name}`,
 );
 const BLOCKED_PERMISSIONS = [
+  'FOREGROUND_SERVICE',
   'READ_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'WRITE_EXTERNAL_STORAGE',
+].map((name) => `android.permission.${name}`);
+
+// What the saved searches' background check brings into the merged manifest. Gradle merges
+// WorkManager's own manifest, which prebuild cannot show: its permissions are written here for
+// the version expo-background-task builds with, checked below, so an upgrade is looked at again.
+const WORK_MANAGER_VERSION = '2.9.1';
+const WORK_MANAGER_PERMISSIONS = [
+  'ACCESS_NETWORK_STATE',
+  'FOREGROUND_SERVICE',
+  'RECEIVE_BOOT_COMPLETED',
+  'WAKE_LOCK',
+].map((name) => `android.permission.${name}`);
+// Kept: waiting for a connection, scheduling again after a restart, staying awake while it runs.
+const BACKGROUND_CHECK_PERMISSIONS = [
+  'ACCESS_NETWORK_STATE',
+  'RECEIVE_BOOT_COMPLETED',
+  'WAKE_LOCK',
 ].map((name) => `android.permission.${name}`);
 
 /** The families the views ask for, each weight with the font file that draws it. */
@@ -218,6 +236,7 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
 
   checkFonts(android, mainApplication);
   checkDevelopmentClient(activity);
+  checkBackgroundTask(config, removed);
 
   // Expo's own prebuild also wires google-services when the file is set, so the Gradle lines
   // alone cannot show that the Firebase plugins are listed: check both.
@@ -231,6 +250,45 @@ async function checkNativeProject(dir: string, config: LoadedConfig) {
       /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle) &&
       copiedServices === readText(path.join(dir, SERVICES_FILE)),
     'see android/build.gradle, android/app/build.gradle, android/app/google-services.json',
+  );
+}
+
+/**
+ * The saved searches' background check: its plugin listed, the task manager's receiver and job
+ * service in what Gradle merges, and of WorkManager's permissions only those the check needs.
+ */
+function checkBackgroundTask(config: LoadedConfig, removed: string[]): void {
+  const modules = path.join(__dirname, '..', 'node_modules');
+  const pluginNames = (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  check(
+    'background task plugin listed (expo-background-task)',
+    pluginNames.includes('expo-background-task'),
+  );
+  const taskGradle = readText(path.join(modules, 'expo-background-task/android/build.gradle'));
+  check(
+    `background task builds with WorkManager ${WORK_MANAGER_VERSION} (its merged permissions: ${WORK_MANAGER_PERMISSIONS.join(', ')})`,
+    taskGradle.includes(`androidx.work:work-runtime-ktx:${WORK_MANAGER_VERSION}'`),
+    'expo-background-task changed its WorkManager: check the permissions it merges again',
+  );
+  const taskManifest = readText(
+    path.join(modules, 'expo-task-manager/android/src/main/AndroidManifest.xml'),
+  );
+  check(
+    'task manager merges its receiver and job service, not exported',
+    /expo\.modules\.taskManager\.TaskBroadcastReceiver"\s+android:exported="false"/.test(
+      taskManifest,
+    ) &&
+      /expo\.modules\.taskManager\.TaskJobService"[^>]*android:exported="false"/.test(
+        taskManifest,
+      ) &&
+      !/uses-permission/.test(taskManifest),
+    'see node_modules/expo-task-manager/android/src/main/AndroidManifest.xml',
+  );
+  const kept = WORK_MANAGER_PERMISSIONS.filter((name) => !removed.includes(name));
+  check(
+    `merged manifest keeps of WorkManager's permissions only ${BACKGROUND_CHECK_PERMISSIONS.join(', ')}`,
+    kept.join() === BACKGROUND_CHECK_PERMISSIONS.join(),
+    `keeps ${kept.join(', ')}`,
   );
 }
 

@@ -150,6 +150,8 @@ describe('start-up sequence', () => {
       'register DatabaseService',
       'register StorageService',
       'register SavedListingsService',
+      'register RecentlyViewedService',
+      'register SavedSearchesService',
       'root shown',
     ]);
     expect(packageInfo().version).toBe('1.2.3');

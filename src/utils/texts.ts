@@ -96,6 +96,7 @@ export const texts = {
     seen: 'شوهد',
     clear: 'مسح السجل',
     cleared: 'مسح السجل',
+    empty: 'لم تشاهد أي عقار بعد',
   },
   share: {
     button: 'مشاركة',

@@ -160,7 +160,7 @@ describe('SavedSearchesService', () => {
       ['a failing page', [[9], new Error('no connection')], undefined],
     ] as const)('%s', async (_, pages, expected) => {
       const service = await savedWith([1, 2, 3]);
-      await service.countNew(pagesOf(...(pages as (number[] | Error)[])));
+      await service.countNew(pagesOf(...(pages as unknown as (number[] | Error)[])));
       expect(countOf(service)).toEqual(expected);
       expect(service.hasNews).toBe(expected !== undefined);
     });

@@ -9,6 +9,11 @@ const font =
 export const materialGlyphs = {
   'arrow-drop-down': 58821,
   'arrow-forward': 58824,
+  bookmark: 59494,
+  'bookmark-border': 59495,
+  close: 58829,
+  'delete-outline': 59694,
+  history: 59529,
   error: 57344,
   favorite: 59517,
   'favorite-border': 59518,

@@ -1,6 +1,8 @@
 import { memo, useCallback } from 'react';
 
+import { markedLabel, useCardMarks } from '../../../core/controllers/card_marks';
 import type { PropertyRecord } from '../../../core/listing/property_record';
+import { texts } from '../../../utils/texts';
 import { pushUnlessOnTop } from '../../../core/navigation/navigation';
 import { useSizes } from '../../../utils/look/sizes';
 import { applyCardSheet } from './web/card_sheet';
@@ -24,6 +26,7 @@ const WORD_GAP = ' ';
 export const PropertyTile = memo(function PropertyTile({ data }: { data: PropertyRecord }) {
   applyCardSheet(useSizes());
   const content = tileContent(data);
+  const { isNew, seen } = useCardMarks(data);
   // The details screen gets this very record, not a copy.
   const open = useCallback(() => {
     pushUnlessOnTop('PropertyDetails', { data });
@@ -35,7 +38,7 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
       type="button"
       role="button"
       className="property-tile"
-      aria-label={content.label}
+      aria-label={markedLabel(content.label, isNew, seen)}
       data-testid="property-tile"
       {...press}
     >
@@ -45,6 +48,12 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
         {content.title}
         {WORD_GAP}
       </div>
+      {seen && (
+        <div dir="auto" className="tile-text tile-seen" data-testid="tile-seen">
+          {texts.recent.seen}
+          {WORD_GAP}
+        </div>
+      )}
       {/* Out of the flow in the top end (left) corner, so it can follow the title here: the
           texts then read in the order of the card's label. */}
       {content.price !== undefined && (
@@ -56,6 +65,11 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
       <div dir="auto" className={content.sold ? 'tile-text tile-sold' : 'tile-text tile-available'}>
         {content.availability}
       </div>
+      {isNew && (
+        <div dir="auto" className="tile-text tile-new" data-testid="tile-new">
+          {texts.savedSearches.newChip}
+        </div>
+      )}
     </button>
   );
 });

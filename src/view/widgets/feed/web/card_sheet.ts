@@ -59,6 +59,11 @@ const CSS = `
 }
 .property-tile > .tile-available { color: ${colors.lightGreen}; ${face(false)} }
 .property-tile > .tile-sold { color: ${colors.lightRed}; ${face(false)} }
+.property-tile > .tile-seen { align-self: flex-start; color: ${colors.white}; opacity: 0.85; ${face(false)} }
+.property-tile > .tile-new {
+  position: absolute; top: 7px; inset-inline-start: 7px; background-color: ${colors.white};
+  color: ${colors.brandRed}; border-radius: 5px; padding-inline: 5px; ${face(true)}
+}
 .feed-cell > .tile-heart {
   position: absolute; top: ${CARD_GAP}px; z-index: 1; width: ${MIN_TOUCH_TARGET}px;
   height: ${MIN_TOUCH_TARGET}px; display: flex; align-items: center; justify-content: center;
@@ -80,7 +85,8 @@ export function sizedRules({ h, sp }: Sizes): string {
 .feed-cell { height: ${rowHeight(h)}px; }
 .property-tile > .tile-title { font-size: ${sp(17)}px; }
 .property-tile > .tile-price { font-size: ${sp(15)}px; }
-.property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }`;
+.property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }
+.property-tile > .tile-seen, .property-tile > .tile-new { font-size: ${sp(12)}px; }`;
 }
 
 let applied: { sizes: Sizes; sheet: HTMLStyleElement } | undefined;
