@@ -183,12 +183,20 @@ describe('SavedSearchesService', () => {
       expect(service.hasNews).toBe(false);
     });
 
-    it('counts at start at most once every 15 minutes', async () => {
+    it('counts at start at most once every 15 minutes, a restart meanwhile showing the last counts', async () => {
       const service = await savedWith([1]);
       const read = jest.fn(pagesOf([2]));
       await service.countAtStart(read, 1_000_000);
-      await service.countAtStart(read, 1_000_000 + 14 * 60_000);
+      const restarted = await started();
+      await restarted.countAtStart(read, 1_000_000 + 14 * 60_000);
       expect(read).toHaveBeenCalledTimes(2);
+      expect(countOf(restarted)).toEqual({ count: 1, atLeast: false });
+      // A look since drops the count kept from before it.
+      restarted.lookedAt(restarted.items[0].identity, ids([2, 1]));
+      await restarted.flushed();
+      const again = await started();
+      await again.countAtStart(read, 1_000_000 + 14 * 60_000);
+      expect(again.hasNews).toBe(false);
       await service.countAtStart(read, 1_000_000 + 15 * 60_000);
       expect(read).toHaveBeenCalledTimes(4);
     });

@@ -28,8 +28,33 @@ import { StoredList } from './stored_list';
 export const MAX_SAVED_SEARCHES = 20;
 /** Counts taken at start-up are taken again only after this long. */
 export const START_COUNT_INTERVAL_MS = 15 * 60 * 1000;
-/** When the counts were last taken, so that a quick restart does not take them again. */
-export const COUNTED_AT_KEY = 'savedSearches.countedAt';
+/**
+ * The counts last taken, and when: a restart within 15 minutes shows them rather than taking
+ * them again. Each is kept with its search's last look, so a look since drops it.
+ */
+export const COUNTS_KEY = 'savedSearches.counts';
+
+interface KeptCounts {
+  readonly at: number;
+  readonly counts: Record<string, { count: number; atLeast: boolean; seenAt: number }>;
+}
+
+function readKeptCounts(text: string | null): KeptCounts | undefined {
+  if (text === null) return undefined;
+  try {
+    const parsed = JSON.parse(text) as Partial<KeptCounts> | null;
+    if (
+      typeof parsed?.at !== 'number' ||
+      typeof parsed.counts !== 'object' ||
+      parsed.counts === null
+    ) {
+      return undefined;
+    }
+    return parsed as KeptCounts;
+  } catch {
+    return undefined;
+  }
+}
 
 /** A search taken off the list, and where it stood, so that it can be put back. */
 export interface RemovedSearch {
@@ -200,35 +225,59 @@ export class SavedSearchesService extends StoredList<SavedSearch, Change> {
    * Counts the new listings of every saved search, two at a time. A search whose check fails
    * shows no count; it is checked again next time. One count at a time.
    */
-  countNew(read: PageReader): Promise<void> {
-    this.counting ??= this.count(read).finally(() => {
+  countNew(read: PageReader, now = Date.now()): Promise<void> {
+    this.counting ??= this.count(read, now).finally(() => {
       this.counting = undefined;
     });
     return this.counting;
   }
 
-  /** At start-up: the counts, unless they were taken less than 15 minutes ago. */
+  /** At start-up: the counts, unless they were taken less than 15 minutes ago (then those). */
   async countAtStart(read: PageReader, now = Date.now()): Promise<void> {
     await this.loaded;
     if (this.items.length === 0) return;
+    let kept: KeptCounts | undefined;
     try {
-      const last = Number(await AsyncStorage.getItem(COUNTED_AT_KEY));
-      if (
-        Number.isFinite(last) &&
-        last > 0 &&
-        now - last < START_COUNT_INTERVAL_MS &&
-        last <= now
-      ) {
-        return;
-      }
-      await AsyncStorage.setItem(COUNTED_AT_KEY, String(now));
+      kept = readKeptCounts(await AsyncStorage.getItem(COUNTS_KEY));
     } catch (error) {
-      debugLog(`Reading when the saved searches were counted failed: ${String(error)}`);
+      debugLog(`Reading the saved searches' last counts failed: ${String(error)}`);
     }
-    await this.countNew(read);
+    if (kept !== undefined && kept.at <= now && now - kept.at < START_COUNT_INTERVAL_MS) {
+      this.adoptCounts(kept);
+      return;
+    }
+    await this.countNew(read, now);
   }
 
-  private async count(read: PageReader): Promise<void> {
+  private adoptCounts(kept: KeptCounts): void {
+    for (const search of this.items) {
+      const entry = kept.counts[search.identity];
+      if (
+        entry !== undefined &&
+        entry.seenAt === search.seenAt &&
+        Number.isSafeInteger(entry.count) &&
+        entry.count > 0
+      ) {
+        this.setCount(search.identity, { count: entry.count, atLeast: entry.atLeast === true });
+      }
+    }
+  }
+
+  /** Keeps the counts for a restart; a failure only means they are taken again then. */
+  private async keepCounts(now: number): Promise<void> {
+    const counts: KeptCounts['counts'] = {};
+    for (const search of this.items) {
+      const count = this.counts.get(search.identity);
+      if (count !== undefined) counts[search.identity] = { ...count, seenAt: search.seenAt };
+    }
+    try {
+      await AsyncStorage.setItem(COUNTS_KEY, JSON.stringify({ at: now, counts }));
+    } catch (error) {
+      debugLog(`Keeping the saved searches' counts failed: ${String(error)}`);
+    }
+  }
+
+  private async count(read: PageReader, now: number): Promise<void> {
     await this.loaded;
     const searches = [...this.items];
     const results = await inBatches(searches, SEARCHES_AT_ONCE, (search) =>
@@ -249,6 +298,7 @@ export class SavedSearchesService extends StoredList<SavedSearch, Change> {
         fresh.length > 0 ? { count: fresh.length, atLeast } : undefined,
       );
     });
+    await this.keepCounts(now);
   }
 
   private setCount(identity: string, count: NewCount | undefined): void {

@@ -37,7 +37,8 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
     <button
       type="button"
       role="button"
-      className="property-tile"
+      // The "seen" mark is the sheet's, drawn under the title by a class: no element of its own.
+      className={seen ? 'property-tile property-tile-seen' : 'property-tile'}
       aria-label={markedLabel(content.label, isNew, seen)}
       data-testid="property-tile"
       {...press}
@@ -48,12 +49,6 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
         {content.title}
         {WORD_GAP}
       </div>
-      {seen && (
-        <div dir="auto" className="tile-text tile-seen" data-testid="tile-seen">
-          {texts.recent.seen}
-          {WORD_GAP}
-        </div>
-      )}
       {/* Out of the flow in the top end (left) corner, so it can follow the title here: the
           texts then read in the order of the card's label. */}
       {content.price !== undefined && (

@@ -1,5 +1,6 @@
 import { debugLog } from '../../../../utils/debug_log';
 import { colors } from '../../../../utils/look/colors';
+import { texts } from '../../../../utils/texts';
 import { jannaFace } from '../../../../utils/look/fonts';
 import type { Sizes } from '../../../../utils/look/sizes';
 import { MaterialGlyph, materialGlyphs } from '../../material_glyph';
@@ -59,7 +60,11 @@ const CSS = `
 }
 .property-tile > .tile-available { color: ${colors.lightGreen}; ${face(false)} }
 .property-tile > .tile-sold { color: ${colors.lightRed}; ${face(false)} }
-.property-tile > .tile-seen { align-self: flex-start; color: ${colors.white}; opacity: 0.85; ${face(false)} }
+.property-tile-seen::after {
+  ${TEXT_BASE} content: "${texts.recent.seen}"; order: 1; align-self: flex-start;
+  color: ${colors.white}; opacity: 0.85; ${face(false)}
+}
+.property-tile > .tile-available, .property-tile > .tile-sold { order: 2; }
 .property-tile > .tile-new {
   position: absolute; top: 7px; inset-inline-start: 7px; background-color: ${colors.white};
   color: ${colors.brandRed}; border-radius: 5px; padding-inline: 5px; ${face(true)}
@@ -86,7 +91,7 @@ export function sizedRules({ h, sp }: Sizes): string {
 .property-tile > .tile-title { font-size: ${sp(17)}px; }
 .property-tile > .tile-price { font-size: ${sp(15)}px; }
 .property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }
-.property-tile > .tile-seen, .property-tile > .tile-new { font-size: ${sp(12)}px; }`;
+.property-tile-seen::after, .property-tile > .tile-new { font-size: ${sp(12)}px; }`;
 }
 
 let applied: { sizes: Sizes; sheet: HTMLStyleElement } | undefined;
