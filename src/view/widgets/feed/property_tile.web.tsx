@@ -38,7 +38,7 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
       type="button"
       role="button"
       // The "seen" mark is the sheet's, drawn under the title by a class: no element of its own.
-      className={seen ? 'property-tile property-tile-seen' : 'property-tile'}
+      className={`property-tile${seen ? ' property-tile-seen' : ''}${isNew ? ' property-tile-new' : ''}`}
       aria-label={markedLabel(content.label, isNew, seen)}
       data-testid="property-tile"
       {...press}

@@ -8,6 +8,8 @@ import { MIN_TOUCH_TARGET } from '../../touch_target';
 import { CARD_GAP, PRICE_END, rowHeight } from '../feed_row_height';
 
 const HEART_DISC = 'rgba(255, 255, 255, 0.9)';
+/** The "new" chip's width and a gap, left free by the price. */
+const NEW_CHIP_ROOM = 46;
 
 // The heart is a glyph of the icon font the app bars use, over a 32 px white disc drawn as the
 // button's background: one element per card, and no picture. A heart drawn as an SVG picture
@@ -65,6 +67,8 @@ const CSS = `
   color: ${colors.white}; opacity: 0.85; ${face(false)}
 }
 .property-tile > .tile-available, .property-tile > .tile-sold { order: 2; }
+/* Room for the chip in the top start corner: a long price ends in an ellipsis before it. */
+.property-tile-new > .tile-price { max-width: calc(100% - ${PRICE_END + 7 + NEW_CHIP_ROOM}px); }
 .property-tile > .tile-new {
   position: absolute; top: 7px; inset-inline-start: 7px; background-color: ${colors.white};
   color: ${colors.brandRed}; border-radius: 5px; padding-inline: 5px; ${face(true)}
@@ -91,7 +95,9 @@ export function sizedRules({ h, sp }: Sizes): string {
 .property-tile > .tile-title { font-size: ${sp(17)}px; }
 .property-tile > .tile-price { font-size: ${sp(15)}px; }
 .property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }
-.property-tile-seen::after, .property-tile > .tile-new { font-size: ${sp(12)}px; }`;
+.property-tile-seen::after, /* Room for the chip in the top start corner: a long price ends in an ellipsis before it. */
+.property-tile-new > .tile-price { max-width: calc(100% - ${PRICE_END + 7 + NEW_CHIP_ROOM}px); }
+.property-tile > .tile-new { font-size: ${sp(12)}px; }`;
 }
 
 let applied: { sizes: Sizes; sheet: HTMLStyleElement } | undefined;
