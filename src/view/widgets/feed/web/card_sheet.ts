@@ -9,7 +9,7 @@ import { CARD_GAP, PRICE_END, rowHeight } from '../feed_row_height';
 
 const HEART_DISC = 'rgba(255, 255, 255, 0.9)';
 /** The "new" chip's width and a gap, left free by the price. */
-const NEW_CHIP_ROOM = 46;
+const NEW_CHIP_ROOM = 34;
 
 // The heart is a glyph of the icon font the app bars use, over a 32 px white disc drawn as the
 // button's background: one element per card, and no picture. A heart drawn as an SVG picture
