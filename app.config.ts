@@ -107,17 +107,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       // Removed from the app's manifest and from every library manifest merged into it. The app
-      // draws no overlay, writes only to its own documents folder, and posts notifications
-      // only as they arrive: no exact alarms, no restore after a reboot, no foreground service,
+      // draws no overlay, writes only to its own documents folder, and posts notifications as
+      // they arrive or from the saved searches' check: no exact alarms, no foreground service,
       // no Do Not Disturb access. VIBRATE stays for the notifications; WAKE_LOCK and
-      // ACCESS_NETWORK_STATE stay for Firebase (push delivery holds a wake lock, its clients
-      // watch the network).
+      // ACCESS_NETWORK_STATE for Firebase (push delivery holds a wake lock, its clients watch
+      // the network) and the background check; RECEIVE_BOOT_COMPLETED for the check, which
+      // WorkManager schedules again after a restart.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SCHEDULE_EXACT_ALARM',
-        'android.permission.RECEIVE_BOOT_COMPLETED',
+        // WorkManager (under the saved searches' background check) declares it for long-running
+        // workers it would show as a foreground service; the check is a short one.
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.ACCESS_NOTIFICATION_POLICY',
         // The network watch reads only whether a connection is up; the Wi-Fi details it would
@@ -141,6 +143,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(hasGoogleServices
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
+      // The saved searches' background check (WorkManager on Android). WorkManager's own
+      // manifest adds RECEIVE_BOOT_COMPLETED (to schedule the check again after a restart),
+      // WAKE_LOCK (to keep the device awake while it runs) and ACCESS_NETWORK_STATE (it waits
+      // for a connection): all three are what the check needs, and none is blocked.
+      'expo-background-task',
       './plugins/with_release_network_security',
       './plugins/with_native_rtl',
       './plugins/with_large_screen_portrait',

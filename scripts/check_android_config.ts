@@ -20,11 +20,13 @@ const SERVICES_FILE = './google-services.test.json';
 const DEFAULT_PACKAGE = 'com.tolfeek.app';
 
 // VIBRATE is for the notifications; WAKE_LOCK and ACCESS_NETWORK_STATE for Firebase (push
-// delivery holds a wake lock, its clients watch the network).
+// delivery holds a wake lock, its clients watch the network) and the saved searches' background
+// check; RECEIVE_BOOT_COMPLETED for that check, scheduled again after a restart.
 const APP_PERMISSIONS = [
   'ACCESS_NETWORK_STATE',
   'INTERNET',
   'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
   'VIBRATE',
   'WAKE_LOCK',
 ].map((name) => `android.permission.${name}`);
@@ -33,7 +35,6 @@ const BLOCKED_PERMISSIONS = [
   'ACCESS_WIFI_STATE',
   'FOREGROUND_SERVICE',
   'READ_EXTERNAL_STORAGE',
-  'RECEIVE_BOOT_COMPLETED',
   'SCHEDULE_EXACT_ALARM',
   'SYSTEM_ALERT_WINDOW',
   'WRITE_EXTERNAL_STORAGE',
@@ -43,6 +44,23 @@ const BLOCKED_PERMISSIONS = [
 const NOTIFICATION_CHANNEL = 'notification_channel';
 const CHANNEL_META_DATA = 'com.google.firebase.messaging.default_notification_channel_id';
 const LARGE_SCREEN_OPT_OUT = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+
+// What the saved searches' background check brings into the merged manifest. Gradle merges
+// WorkManager's own manifest, which prebuild cannot show: its permissions are written here for
+// the version expo-background-task builds with, checked below, so an upgrade is looked at again.
+const WORK_MANAGER_VERSION = '2.9.1';
+const WORK_MANAGER_PERMISSIONS = [
+  'ACCESS_NETWORK_STATE',
+  'FOREGROUND_SERVICE',
+  'RECEIVE_BOOT_COMPLETED',
+  'WAKE_LOCK',
+].map((name) => `android.permission.${name}`);
+// Kept: waiting for a connection, scheduling again after a restart, staying awake while it runs.
+const BACKGROUND_CHECK_PERMISSIONS = [
+  'ACCESS_NETWORK_STATE',
+  'RECEIVE_BOOT_COMPLETED',
+  'WAKE_LOCK',
+].map((name) => `android.permission.${name}`);
 
 /** The families the views ask for, each weight with the font file that draws it. */
 const FONT_FAMILIES: { family: string; resource: string; faces: [number, string][] }[] = [
@@ -260,6 +278,7 @@ async function checkNativeProject(dir: string, config: LoadedConfig, libraries: 
   checkFonts(android, mainApplication);
   checkNativeRtl(mainApplication);
   checkDevelopmentClient(activity);
+  checkBackgroundTask(config, removed);
 
   // Expo's own prebuild also wires google-services when the file is set, so the Gradle lines
   // alone cannot show that the Firebase plugins are listed: check both.
@@ -409,6 +428,45 @@ function checkNativeRtl(mainApplication: string): void {
       calls.every((call) => at(call) > start && at(call) < reactNative),
     calls.map((call) => `${call} at ${at(call)}`).join(', ') +
       `; super.onCreate at ${start}, loadReactNative at ${reactNative}`,
+  );
+}
+
+/**
+ * The saved searches' background check: its plugin listed, the task manager's receiver and job
+ * service in what Gradle merges, and of WorkManager's permissions only those the check needs.
+ */
+function checkBackgroundTask(config: LoadedConfig, removed: string[]): void {
+  const modules = path.join(__dirname, '..', 'node_modules');
+  const pluginNames = (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  check(
+    'background task plugin listed (expo-background-task)',
+    pluginNames.includes('expo-background-task'),
+  );
+  const taskGradle = readText(path.join(modules, 'expo-background-task/android/build.gradle'));
+  check(
+    `background task builds with WorkManager ${WORK_MANAGER_VERSION} (its merged permissions: ${WORK_MANAGER_PERMISSIONS.join(', ')})`,
+    taskGradle.includes(`androidx.work:work-runtime-ktx:${WORK_MANAGER_VERSION}'`),
+    'expo-background-task changed its WorkManager: check the permissions it merges again',
+  );
+  const taskManifest = readText(
+    path.join(modules, 'expo-task-manager/android/src/main/AndroidManifest.xml'),
+  );
+  check(
+    'task manager merges its receiver and job service, not exported',
+    /expo\.modules\.taskManager\.TaskBroadcastReceiver"\s+android:exported="false"/.test(
+      taskManifest,
+    ) &&
+      /expo\.modules\.taskManager\.TaskJobService"[^>]*android:exported="false"/.test(
+        taskManifest,
+      ) &&
+      !/uses-permission/.test(taskManifest),
+    'see node_modules/expo-task-manager/android/src/main/AndroidManifest.xml',
+  );
+  const kept = WORK_MANAGER_PERMISSIONS.filter((name) => !removed.includes(name));
+  check(
+    `merged manifest keeps of WorkManager's permissions only ${BACKGROUND_CHECK_PERMISSIONS.join(', ')}`,
+    kept.join() === BACKGROUND_CHECK_PERMISSIONS.join(),
+    `keeps ${kept.join(', ')}`,
   );
 }
 

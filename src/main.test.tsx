@@ -151,6 +151,8 @@ describe('start-up sequence', () => {
       'register StorageService',
       'register SavedListingsService',
       'register KeptFeedsService',
+      'register RecentlyViewedService',
+      'register SavedSearchesService',
       'root shown',
     ]);
     expect(packageInfo().version).toBe('1.2.3');

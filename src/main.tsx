@@ -4,7 +4,10 @@ import { registry } from './core/registry';
 import { DatabaseService } from './core/services/database_service';
 import { NotificationService } from './core/services/notification_service';
 import { KeptFeedsService } from './core/services/kept_feeds_service';
+import { RecentlyViewedService } from './core/services/recently_viewed_service';
 import { SavedListingsService } from './core/services/saved_listings_service';
+import { SavedSearchesService } from './core/services/saved_searches_service';
+import { startSavedSearchChecks } from './start/saved_search_checks';
 import { StorageService } from './core/services/storage_service';
 import { MyApp } from './my_app';
 import { presentRoot } from './start/root_gate';
@@ -81,6 +84,8 @@ export async function main(): Promise<void> {
   registry.put(new StorageService());
   registry.put(new SavedListingsService());
   registry.put(new KeptFeedsService());
+  registry.put(new RecentlyViewedService());
+  startSavedSearchChecks(registry.put(new SavedSearchesService()), registry.find(DatabaseService));
   presentRoot(MyApp);
 }
 

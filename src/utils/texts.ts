@@ -71,6 +71,34 @@ export const texts = {
     unreadable: 'تعذر قراءة المفضلة',
     retry: 'إعادة المحاولة',
     oldestDropped: 'أزيل أقدم عقار محفوظ: تحفظ المفضلة 500 عقار على الأكثر',
+    /** The saved screen's tabs, right to left. */
+    listingsTab: 'العقارات',
+    searchesTab: 'عمليات البحث',
+    recentTab: 'شوهدت مؤخرا',
+    /** The home app bar's dot when a saved search has new listings. */
+    hasNews: 'يوجد جديد',
+  },
+  savedSearches: {
+    save: 'حفظ البحث',
+    unsave: 'إلغاء حفظ البحث',
+    full: 'تحفظ 20 عملية بحث على الأكثر',
+    remove: 'حذف البحث',
+    removed: 'أزيل البحث',
+    empty: 'لم تحفظ أي بحث بعد',
+    /** Between the governorate and the category of a row: "بغداد · الكل". */
+    separator: ' · ',
+    /** The badge: "3 جديد"; "30+ جديد" when every listing read was new. */
+    newSuffix: ' جديد',
+    /** The card's chip on a listing new since the search's last look. */
+    newChip: 'جديد',
+    alertTitle: 'عقارات جديدة في عمليات بحثك',
+  },
+  recent: {
+    /** The card's mark on a listing viewed before. */
+    seen: 'شوهد',
+    clear: 'مسح السجل',
+    cleared: 'مسح السجل',
+    empty: 'لم تشاهد أي عقار بعد',
   },
   share: {
     button: 'مشاركة',
@@ -121,6 +149,11 @@ export const texts = {
     now: 'التحديث الأن',
   },
 } as const;
+
+/** A saved search's count of new listings: "3 جديد", or "30+ جديد" when it may be more. */
+export function newCount(count: number, atLeast: boolean): string {
+  return `${count}${atLeast ? '+' : ''}${texts.savedSearches.newSuffix}`;
+}
 
 /** The viewer's page counter: on the third of seven images, "3 من 7". */
 export function pageCounter(pageIndex: number, count: number): string {

@@ -19,6 +19,7 @@ import { Controller } from '../controller';
 import type { PropertyRecord } from '../listing/property_record';
 import { checkPropertyRecord } from '../listing/record_check';
 import { registry } from '../registry';
+import { RecentlyViewedService } from '../services/recently_viewed_service';
 import { StorageService } from '../services/storage_service';
 
 /**
@@ -55,6 +56,9 @@ export class PropertyDetailsController extends Controller {
       return;
     }
     this.data = check.record;
+    if (registry.isRegistered(RecentlyViewedService)) {
+      registry.find(RecentlyViewedService).viewed(check.record);
+    }
     this.getKGooglePlex();
     this.initYTPlayer();
     this.onMapIndexChanged(this.storageService.selectedMapType);

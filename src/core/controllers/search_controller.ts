@@ -1,4 +1,5 @@
 import type { NavigationArguments } from '../controller';
+import { searchQueryText } from '../listing/search_query';
 import { registry } from '../registry';
 import { DatabaseService } from '../services/database_service';
 import { FeedController } from './feed_controller';
@@ -11,8 +12,7 @@ export function searchQuery(args: NavigationArguments, page: number): string {
     throw new TypeError(`search type must be an integer code, got ${String(type)}`);
   }
   if (typeof state !== 'string') throw new TypeError('search state must be a governorate name');
-  const typeText = type === undefined || type === null ? 'null' : String(type);
-  return `?type=${typeText}&&state=${state}&step=${page}`;
+  return searchQueryText(type as number | null | undefined, state, page);
 }
 
 /** Results of one search (a governorate and a category), loaded page by page. */

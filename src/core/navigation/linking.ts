@@ -9,7 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import { governorates } from '../listing/governorates';
-import type { RootStackParamList, RouteName } from './routes';
+import { savedTabs, type RootStackParamList, type RouteName, type SavedTab } from './routes';
 
 type State = NavigationState | PartialState<NavigationState>;
 
@@ -17,7 +17,7 @@ type State = NavigationState | PartialState<NavigationState>;
 const screens = {
   Home: '',
   Search: 'search/:state',
-  Saved: 'favourites',
+  Saved: 'favourites/:tab?',
   PropertyDetails: 'details',
   ImagesViewer: 'viewer',
 } as const;
@@ -57,8 +57,15 @@ export function stateFromAddress(path: string): PartialState<NavigationState> {
   const focused = parsed ? findFocusedRoute(parsed) : undefined;
   const search = focused?.name === 'Search' ? searchArguments(focused.params) : undefined;
   if (search) return { routes: [{ name: 'Home' }, { name: 'Search', params: search }], index: 1 };
-  // The saved screen needs nothing from the address: it lists what the device holds.
-  if (focused?.name === 'Saved') return { routes: [{ name: 'Home' }, { name: 'Saved' }], index: 1 };
+  // The saved screen needs only its tab from the address: it lists what the device holds.
+  if (focused?.name === 'Saved') {
+    const tab = (focused.params as { tab?: unknown } | undefined)?.tab;
+    const known = savedTabs.includes(tab as SavedTab);
+    const saved = known
+      ? { name: 'Saved' as const, params: { tab: tab as SavedTab } }
+      : { name: 'Saved' as const };
+    return { routes: [{ name: 'Home' }, saved], index: 1 };
+  }
   return { routes: [{ name: 'Home' }], index: 0 };
 }
 

@@ -1,11 +1,17 @@
 import type { PropertyRecord } from '../listing/property_record';
 
+/** The saved screen's other tabs, by the last part of their web address. */
+export type SavedTab = 'searches' | 'recent';
+
+export const savedTabs: readonly SavedTab[] = ['searches', 'recent'];
+
 /** Every screen of the root navigator and the arguments it is pushed with. */
 export type RootStackParamList = {
   /** `next`: on the web, the address the page was opened at, landed on after the splash. */
   Splash: { next?: string } | undefined;
   Home: undefined;
-  Saved: undefined;
+  /** The tab of the saved screen; none: the saved listings. */
+  Saved: { tab?: SavedTab } | undefined;
   Search: { type: number | undefined; state: string };
   PropertyDetails: { data: PropertyRecord };
   ImagesViewer: { images: readonly { imageURL: string }[] };

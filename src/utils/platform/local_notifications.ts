@@ -1,4 +1,5 @@
 import notifee, {
+  EventType,
   AndroidImportance,
   AndroidStyle,
   AuthorizationStatus,
@@ -52,6 +53,8 @@ export interface LocalNotification {
   body?: string;
   /** file:// address of the picture on the device; without one the notification is plain. */
   picture?: string;
+  /** Given back to `watchNotificationOpens` when the notification is tapped. */
+  data?: Record<string, string>;
 }
 
 /**
@@ -60,12 +63,13 @@ export interface LocalNotification {
  * unless asked for, and below Android 8 (no channels) the sound is the notification's own.
  */
 export async function postNotification(notification: LocalNotification) {
-  const { id, title, body, picture } = notification;
+  const { id, title, body, picture, data } = notification;
   await createNotificationChannel();
   await notifee.displayNotification({
     id,
     title,
     body,
+    ...(data === undefined ? {} : { data }),
     android: {
       channelId: notificationChannel.id,
       smallIcon: 'ic_launcher',
@@ -74,5 +78,29 @@ export async function postNotification(notification: LocalNotification) {
       sound: 'default',
       ...(picture === undefined ? {} : { style: { type: AndroidStyle.BIGPICTURE, picture } }),
     },
+  });
+}
+
+/** Whether notifications may be posted now, without asking. */
+export async function notificationsPermitted(): Promise<boolean> {
+  const settings = await notifee.getNotificationSettings();
+  return settings.authorizationStatus === AuthorizationStatus.AUTHORIZED;
+}
+
+/**
+ * Calls `opened` with the data of a notification tapped: the one that started the app, and
+ * each one tapped while it runs. Returns the way to stop.
+ */
+export function watchNotificationOpens(opened: (data: Record<string, unknown>) => void) {
+  void notifee
+    .getInitialNotification()
+    .then((initial) => {
+      const data = initial?.notification.data;
+      if (data !== undefined) opened(data);
+    })
+    .catch(() => undefined);
+  return notifee.onForegroundEvent(({ type, detail }) => {
+    const data = detail.notification?.data;
+    if (type === EventType.PRESS && data !== undefined) opened(data);
   });
 }

@@ -14,8 +14,17 @@ export interface LocalNotification {
   title?: string;
   body?: string;
   picture?: string;
+  data?: Record<string, string>;
 }
 
 export async function postNotification(_notification: LocalNotification) {
   throw new Error('Local notifications are not available in the web build');
+}
+
+export async function notificationsPermitted(): Promise<boolean> {
+  return false;
+}
+
+export function watchNotificationOpens(_opened: (data: Record<string, unknown>) => void) {
+  return () => undefined;
 }

@@ -1,8 +1,14 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SavedController } from '../../core/controllers/saved_controller';
+import { SavedSearchesController } from '../../core/controllers/saved_searches_controller';
+import type { RootStackParamList, SavedTab } from '../../core/navigation/routes';
+import { RecentTab } from '../widgets/saved/recent_tab';
+import { SavedTabs } from '../widgets/saved/saved_tabs';
+import { SearchRows } from '../widgets/saved/search_rows';
 import type { Unsaved } from '../../core/services/saved_listings_service';
 import { useController } from '../../core/use_controller';
 import { FeedGrid } from '../widgets/feed/feed_grid';
@@ -12,14 +18,40 @@ import { keepFocusPastUnsave } from '../widgets/saved/unsave_focus';
 
 const FEED_TEST_ID = 'saved-feed';
 
-/** The saved listings as the feeds' cards, most recently saved first. */
+/**
+ * The saved screen's three tabs: the saved listings (the feeds' cards, most recently saved
+ * first), the saved searches and the recently viewed listings. The tab is the route's: the web
+ * address names it, so a reload and the history keep it.
+ */
 export function SavedScreen() {
   const controller = useController(() => new SavedController());
-  return (
-    <SavedHearts controller={controller}>
-      <SavedBody controller={controller} />
-    </SavedHearts>
+  const route = useRoute<RouteProp<RootStackParamList, 'Saved'>>();
+  const navigation = useNavigation();
+  const tab = route.params?.tab;
+  const select = useCallback(
+    (next: SavedTab | undefined) => navigation.setParams({ tab: next }),
+    [navigation],
   );
+  return (
+    <View style={styles.fill}>
+      <SavedTabs selected={tab} onSelect={select} />
+      {tab === 'searches' ? (
+        <SearchesTab />
+      ) : tab === 'recent' ? (
+        <RecentTab />
+      ) : (
+        <SavedHearts controller={controller}>
+          <SavedBody controller={controller} />
+        </SavedHearts>
+      )}
+    </View>
+  );
+}
+
+function SearchesTab() {
+  const controller = useController(() => new SavedSearchesController());
+  useEffect(() => void controller.count(), [controller]);
+  return <SearchRows controller={controller} />;
 }
 
 /** What an unsave from a heart of the saved screen does: the undo, and the focus kept. */

@@ -1,7 +1,14 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SeenBySearch } from '../../core/controllers/card_marks';
+import { useSavedSearchLook } from '../../core/controllers/saved_search_look';
 import { SearchScreenController } from '../../core/controllers/search_controller';
+import type { Governorate } from '../../core/listing/governorates';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { SaveSearchToggle } from '../widgets/search/save_search_toggle';
 import { useController } from '../../core/use_controller';
 import { FeedGrid } from '../widgets/feed/feed_grid';
 import { LoadingIndicator } from '../widgets/loading_indicator';
@@ -12,7 +19,38 @@ import { KeptFeedBanner } from '../widgets/feed/kept_feed_banner';
 /** The listings found for one governorate and category. */
 export function SearchScreen() {
   const controller = useController(() => new SearchScreenController());
-  return <SearchBody controller={controller} />;
+  const seenAtOpen = useSaveSearchButton(controller);
+  return (
+    <SeenBySearch.Provider value={seenAtOpen}>
+      <SearchBody controller={controller} />
+    </SeenBySearch.Provider>
+  );
+}
+
+/** The app bar's toggle that saves the search; what its saved search had seen, for the chips. */
+function useSaveSearchButton(controller: SearchScreenController) {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Search'>>();
+  const type = params.type ?? null;
+  const shown = useCallback(() => controller.properties, [controller]);
+  const { seenAtOpen, searches, toggle } = useSavedSearchLook(
+    params.state as Governorate,
+    type,
+    shown,
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <SaveSearchToggle
+          searches={searches}
+          governorate={params.state}
+          type={type}
+          onPress={toggle}
+        />
+      ),
+    });
+  }, [navigation, searches, params.state, type, toggle]);
+  return seenAtOpen;
 }
 
 const SearchBody = observer(function SearchBody({

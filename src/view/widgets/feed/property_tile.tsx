@@ -1,8 +1,10 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { markedLabel, useCardMarks } from '../../../core/controllers/card_marks';
 import type { PropertyRecord } from '../../../core/listing/property_record';
 import { colors } from '../../../utils/look/colors';
+import { texts } from '../../../utils/texts';
 import { pushUnlessOnTop } from '../../../core/navigation/navigation';
 import { useSizes, type Sizes } from '../../../utils/look/sizes';
 import { AppText } from '../app_text';
@@ -49,6 +51,20 @@ function createTileStyles({ sp }: Sizes) {
     // The automatic top margin keeps title and availability at the bottom.
     title: { marginTop: 'auto', color: colors.white, fontSize: sp(17), fontWeight: '700' },
     sold: { color: colors.lightRed, fontSize: sp(14) },
+    // In the top start corner, across from the price and the heart.
+    newChip: {
+      position: 'absolute',
+      top: 7,
+      start: 7,
+      backgroundColor: colors.white,
+      color: colors.brandRed,
+      borderRadius: 5,
+      overflow: 'hidden',
+      paddingHorizontal: 5,
+      fontSize: sp(12),
+      fontWeight: '700',
+    },
+    seen: { alignSelf: 'flex-start', color: colors.white, opacity: 0.85, fontSize: sp(12) },
     available: { color: colors.lightGreen, fontSize: sp(14) },
   });
 }
@@ -57,6 +73,7 @@ function createTileStyles({ sp }: Sizes) {
 export const PropertyTile = memo(function PropertyTile({ data }: { data: PropertyRecord }) {
   const styles = tileStyles(useSizes());
   const content = tileContent(data);
+  const { isNew, seen } = useCardMarks(data);
   // The details screen gets this very record, not a copy.
   const open = useCallback(() => {
     pushUnlessOnTop('PropertyDetails', { data });
@@ -66,7 +83,7 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
     <PressEffect
       onPress={open}
       style={styles.card}
-      accessibilityLabel={content.label}
+      accessibilityLabel={markedLabel(content.label, isNew, seen)}
       testID="property-tile"
     >
       <ListingPhoto url={content.photoUrl} />
@@ -75,6 +92,12 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
         {content.title}
         {WORD_GAP}
       </AppText>
+      {seen && (
+        <AppText testID="tile-seen" style={styles.seen}>
+          {texts.recent.seen}
+          {WORD_GAP}
+        </AppText>
+      )}
       {content.price !== undefined && (
         <AppText style={styles.price} numberOfLines={1}>
           {content.price}
@@ -84,6 +107,11 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
       <AppText style={content.sold ? styles.sold : styles.available}>
         {content.availability}
       </AppText>
+      {isNew && (
+        <AppText testID="tile-new" style={styles.newChip}>
+          {texts.savedSearches.newChip}
+        </AppText>
+      )}
     </PressEffect>
   );
 });

@@ -1,6 +1,8 @@
 import { memo, useCallback } from 'react';
 
+import { markedLabel, useCardMarks } from '../../../core/controllers/card_marks';
 import type { PropertyRecord } from '../../../core/listing/property_record';
+import { texts } from '../../../utils/texts';
 import { pushUnlessOnTop } from '../../../core/navigation/navigation';
 import { useSizes } from '../../../utils/look/sizes';
 import { applyCardSheet } from './web/card_sheet';
@@ -24,6 +26,7 @@ const WORD_GAP = ' ';
 export const PropertyTile = memo(function PropertyTile({ data }: { data: PropertyRecord }) {
   applyCardSheet(useSizes());
   const content = tileContent(data);
+  const { isNew, seen } = useCardMarks(data);
   // The details screen gets this very record, not a copy.
   const open = useCallback(() => {
     pushUnlessOnTop('PropertyDetails', { data });
@@ -34,8 +37,9 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
     <button
       type="button"
       role="button"
-      className="property-tile"
-      aria-label={content.label}
+      // The "seen" mark is the sheet's, drawn under the title by a class: no element of its own.
+      className={`property-tile${seen ? ' property-tile-seen' : ''}${isNew ? ' property-tile-new' : ''}`}
+      aria-label={markedLabel(content.label, isNew, seen)}
       data-testid="property-tile"
       {...press}
     >
@@ -56,6 +60,11 @@ export const PropertyTile = memo(function PropertyTile({ data }: { data: Propert
       <div dir="auto" className={content.sold ? 'tile-text tile-sold' : 'tile-text tile-available'}>
         {content.availability}
       </div>
+      {isNew && (
+        <div dir="auto" className="tile-text tile-new" data-testid="tile-new">
+          {texts.savedSearches.newChip}
+        </div>
+      )}
     </button>
   );
 });

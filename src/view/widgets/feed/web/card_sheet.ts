@@ -1,5 +1,6 @@
 import { debugLog } from '../../../../utils/debug_log';
 import { colors } from '../../../../utils/look/colors';
+import { texts } from '../../../../utils/texts';
 import { jannaFace } from '../../../../utils/look/fonts';
 import type { Sizes } from '../../../../utils/look/sizes';
 import { MaterialGlyph, materialGlyphs } from '../../material_glyph';
@@ -7,6 +8,8 @@ import { MIN_TOUCH_TARGET } from '../../touch_target';
 import { CARD_GAP, PRICE_END, rowHeight } from '../feed_row_height';
 
 const HEART_DISC = 'rgba(255, 255, 255, 0.9)';
+/** The "new" chip's width and a gap, left free by the price. */
+const NEW_CHIP_ROOM = 34;
 
 // The heart is a glyph of the icon font the app bars use, over a 32 px white disc drawn as the
 // button's background: one element per card, and no picture. A heart drawn as an SVG picture
@@ -59,6 +62,17 @@ const CSS = `
 }
 .property-tile > .tile-available { color: ${colors.lightGreen}; ${face(false)} }
 .property-tile > .tile-sold { color: ${colors.lightRed}; ${face(false)} }
+.property-tile-seen::after {
+  ${TEXT_BASE} content: "${texts.recent.seen}"; order: 1; align-self: flex-start;
+  color: ${colors.white}; opacity: 0.85; ${face(false)}
+}
+.property-tile > .tile-available, .property-tile > .tile-sold { order: 2; }
+/* Room for the chip in the top start corner: a long price ends in an ellipsis before it. */
+.property-tile-new > .tile-price { max-width: calc(100% - ${PRICE_END + 7 + NEW_CHIP_ROOM}px); }
+.property-tile > .tile-new {
+  position: absolute; top: 7px; inset-inline-start: 7px; background-color: ${colors.white};
+  color: ${colors.brandRed}; border-radius: 5px; padding-inline: 5px; ${face(true)}
+}
 .feed-cell > .tile-heart {
   position: absolute; top: ${CARD_GAP}px; z-index: 1; width: ${MIN_TOUCH_TARGET}px;
   height: ${MIN_TOUCH_TARGET}px; display: flex; align-items: center; justify-content: center;
@@ -80,7 +94,10 @@ export function sizedRules({ h, sp }: Sizes): string {
 .feed-cell { height: ${rowHeight(h)}px; }
 .property-tile > .tile-title { font-size: ${sp(17)}px; }
 .property-tile > .tile-price { font-size: ${sp(15)}px; }
-.property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }`;
+.property-tile > .tile-available, .property-tile > .tile-sold { font-size: ${sp(14)}px; }
+.property-tile-seen::after, /* Room for the chip in the top start corner: a long price ends in an ellipsis before it. */
+.property-tile-new > .tile-price { max-width: calc(100% - ${PRICE_END + 7 + NEW_CHIP_ROOM}px); }
+.property-tile > .tile-new { font-size: ${sp(12)}px; }`;
 }
 
 let applied: { sizes: Sizes; sheet: HTMLStyleElement } | undefined;
