@@ -18,7 +18,7 @@ import { usePainted } from '../../utils/scheduling/use_painted';
 import { AppText } from '../widgets/app_text';
 import { ImageSlider, type SliderImage } from '../widgets/slider/image_slider';
 import { SlidingAppBar } from '../widgets/viewer/sliding_app_bar';
-import { useEscapeKey } from '../widgets/viewer/use_escape_key';
+import { useEscapeKey } from '../widgets/use_escape_key';
 import { minTouchTarget } from '../widgets/touch_target';
 import { ZoomablePage } from '../widgets/viewer/zoomable_page';
 import { pageCounter, photoName, texts } from '../../utils/texts';

@@ -11,6 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '../../../utils/look/colors';
 import { texts } from '../../../utils/texts';
+import { useEscapeKey } from '../use_escape_key';
 
 const OPEN_MS = 250;
 // A drag past this share of the sheet's height, or a quick flick, closes it.
@@ -36,6 +37,9 @@ export function ModalSheet({ visible, onClose, children, label }: ModalSheetProp
   // Kept mounted while the closing slide plays.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // The web's modal starts to close on Escape only once it has registered itself, some frames
+  // after it shows: a key pressed as soon as the sheet is seen would be lost.
+  useEscapeKey(onClose, visible);
   const height = useSharedValue(0);
   const offset = useSharedValue(1);
   const drag = useSharedValue(0);

@@ -1,8 +1,11 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
-/** Runs `onEscape` when the Escape key is pressed while `active`. */
+/**
+ * Runs `onEscape` when the Escape key is pressed while `active`, from the first frame that
+ * shows the view: the listener is in place before the browser paints it.
+ */
 export function useEscapeKey(onEscape: () => void, active: boolean): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
