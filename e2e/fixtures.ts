@@ -93,7 +93,10 @@ export async function routeToServer(page: Page, server: RunningServer): Promise<
     // which the context's offline state does not reach: `setOffline` keeps it for them.
     if (route.request().serviceWorker() !== null) {
       if (offlineContexts.has(context)) return route.abort('internetdisconnected');
-      return route.fulfill({ response: await route.fetch({ url: target }) });
+      // A server stopped (by the test, or at its end) refuses the worker as it refuses a page.
+      const response = await route.fetch({ url: target }).catch(() => null);
+      if (response === null) return route.abort('connectionrefused').catch(() => undefined);
+      return route.fulfill({ response }).catch(() => undefined);
     }
     return route.continue({ url: target });
   });
