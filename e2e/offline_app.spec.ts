@@ -170,6 +170,11 @@ test.describe('the web app offline', () => {
     await setOffline(context, true);
     await page.reload();
     await expect(offlineFeedShown(page)).toBeVisible({ timeout: 20_000 });
+    // With the network back, the retry brings the fresh page.
+    await setOffline(context, false);
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).first().click();
+    await expect(page.getByTestId('property-tile').first()).toBeVisible({ timeout: 20_000 });
+    await expect(offlineFeedShown(page)).toHaveCount(0);
   });
 
   // Chrome never offers to install from an incognito profile, which a test's context is.
