@@ -33,5 +33,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     locale: 'en-US',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    // The tests' routing answers the service worker's requests itself (e2e/fixtures.ts), so a
+    // page the worker serves has no address of its own, and Chromium takes it for a public page
+    // whose requests to the loopback (the test's server) need the user's leave.
+    permissions: ['local-network-access'],
   },
 });

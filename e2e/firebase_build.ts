@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import {
+  addOfflineApp,
   exportWeb,
   isBuildFresh,
   listingServerUrl,
@@ -32,5 +33,6 @@ export function buildWithFirebase(): void {
     clear: stampedUrl(stampFile) !== listingServerUrl,
     settings: { FIREBASE_WEB_CONFIG: JSON.stringify(firebaseWebConfig) },
   });
+  addOfflineApp(firebaseWebRoot);
   writeBuildStamp(stampFile);
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { watchLeftOutParts } from './left_out_parts';
 import { guardOutside, type OutsideGuard } from './outside_guard';
@@ -78,12 +78,40 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Sends `page`'s requests for the build's listing server address to the test's server. */
+/**
+ * Sends the requests of `page`'s context for the build's listing server address to the test's
+ * server: the context's, so that the app's service worker (its script, and what it fetches) is
+ * routed too; a page's own routes stay in front of this one.
+ */
 export async function routeToServer(page: Page, server: RunningServer): Promise<void> {
-  await page.route(`${appOrigin}/**`, (route) => {
+  const context = page.context();
+  await context.route(`${appOrigin}/**`, async (route) => {
     const url = new URL(route.request().url());
-    return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
+    const target = `${server.url}${url.pathname}${url.search}`;
+    // A service worker's requests (its own script among them) fail when sent to another
+    // address: Chromium checks them as requests of another origin. They are answered from here,
+    // which the context's offline state does not reach: `setOffline` keeps it for them.
+    if (route.request().serviceWorker() !== null) {
+      if (offlineContexts.has(context)) return route.abort('internetdisconnected');
+      // A server stopped (by the test, or at its end) refuses the worker as it refuses a page.
+      const response = await route.fetch({ url: target }).catch(() => null);
+      if (response === null) return route.abort('connectionrefused').catch(() => undefined);
+      return route.fulfill({ response }).catch(() => undefined);
+    }
+    return route.continue({ url: target });
   });
+}
+
+const offlineContexts = new WeakSet<BrowserContext>();
+
+/**
+ * Takes `context` off the network or back: its pages and its service worker, whose routed
+ * requests (routeToServer) fail as a browser without a network fails them.
+ */
+export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) offlineContexts.add(context);
+  else offlineContexts.delete(context);
+  await context.setOffline(offline);
 }
 
 /** Opens the app in `page` and waits for the home screen, past the splash. */

@@ -328,7 +328,20 @@ export function buildWeb(force = false): void {
     stdio: 'inherit',
   });
   if (packed.status !== 0) throw new Error(`compressing the web build failed (${packed.status})`);
+  addOfflineApp(dist);
   writeBuildStamp(stampFile);
+}
+
+/**
+ * Writes the web app manifest and the service worker into the finished build `distDir` (last:
+ * the worker's precache list holds the hash of every file the steps before it wrote).
+ */
+export function addOfflineApp(distDir: string, url = listingServerUrl): void {
+  const made = spawnSync('npx', ['tsx', 'scripts/offline_app.ts', distDir, url], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (made.status !== 0) throw new Error(`writing the service worker failed (${made.status})`);
 }
 
 if (require.main === module) {

@@ -1,7 +1,8 @@
 /**
  * Makes the splash screen's artwork: the house animation as Lottie JSON and the two logos
- * as PNG with transparency, rendered from our SVG by Debian's headless Chromium.
- * Run: npx tsx scripts/make_assets.ts
+ * as PNG with transparency, rendered from our SVG by Debian's headless Chromium; and the web
+ * app's icons from the app's logo (public/icons/: 192 and 512 px, and a maskable 512 px).
+ * Run: npx tsx scripts/make_assets.ts [--icons] (only the web app's icons)
  */
 import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
@@ -9,7 +10,7 @@ import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { houseAnimation } from './assets/house_animation';
-import { appLogoSvg, logoFonts, studioLogoSvg } from './assets/logos';
+import { appLogoSvg, logoFonts, maskableIconSvg, studioLogoSvg } from './assets/logos';
 
 const root = path.resolve(__dirname, '..');
 const out = (...parts: string[]) => path.join(root, 'assets', ...parts);
@@ -54,7 +55,25 @@ async function renderSvg(page: Page, svg: string, file: string, heightPx: number
   console.log(`${path.relative(root, file)}: ${fs.statSync(file).size} bytes`);
 }
 
+/** The web app manifest's icons (scripts/offline_app.ts names them). */
+async function renderIcons(page: Page) {
+  const icons = path.join(root, 'public', 'icons');
+  fs.mkdirSync(icons, { recursive: true });
+  await renderSvg(page, appLogoSvg(), path.join(icons, 'icon-192.png'), 192, false);
+  await renderSvg(page, appLogoSvg(), path.join(icons, 'icon-512.png'), 512, false);
+  await renderSvg(page, maskableIconSvg(), path.join(icons, 'icon-maskable-512.png'), 512, false);
+}
+
 async function main() {
+  if (process.argv.includes('--icons')) {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      await renderIcons(await browser.newPage({ deviceScaleFactor: 1 }));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const animationFile = out('lottie', 'house in motion.json');
   fs.mkdirSync(path.dirname(animationFile), { recursive: true });
   fs.writeFileSync(animationFile, JSON.stringify(houseAnimation()));
@@ -66,6 +85,7 @@ async function main() {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     await renderSvg(page, appLogoSvg(), out('images', 'app_logo.png'), 1024, false);
     await renderSvg(page, studioLogoSvg(), out('images', 'norvane_logo.png'), 320, true);
+    await renderIcons(page);
   } finally {
     await browser.close();
   }

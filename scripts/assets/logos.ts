@@ -21,7 +21,29 @@ const ink = '#2E2A27';
  */
 export function appLogoSvg(): string {
   return `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${appLogoShapes()}</svg>`;
+}
+
+/**
+ * The share of a maskable icon's side the logo is drawn in. A launcher may cut the icon to any
+ * shape that holds the centred circle of 80 % of its side; the logo's drawing reaches about
+ * 0.55 of its own side from the centre, so at this scale it stays about 10 % inside that circle.
+ */
+export const MASKABLE_LOGO_SCALE = 0.66;
+
+/** The app's mark as a maskable icon: the logo in the icon's safe zone, on white to the edges. */
+export function maskableIconSvg(): string {
+  const s = MASKABLE_LOGO_SCALE;
+  const shift = (1024 * (1 - s)) / 2;
+  return `
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <rect width="1024" height="1024" fill="#FFFFFF"/>
+  <g transform="translate(${shift} ${shift}) scale(${s})">${appLogoShapes()}</g>
+</svg>`;
+}
+
+function appLogoShapes(): string {
+  return `
   <rect x="654" y="168" width="72" height="132" rx="12" fill="${brandRed}"/>
   <polyline points="172,446 512,150 852,446" fill="none" stroke="${brandRed}"
     stroke-width="72" stroke-linecap="round" stroke-linejoin="round"/>
@@ -38,7 +60,7 @@ export function appLogoSvg(): string {
   </g>
   <text x="512" y="922" direction="rtl" text-anchor="middle" fill="${darkRed}"
     font-family="${logoFonts.arabic.family}" font-size="210" font-weight="700">تولفيك</text>
-</svg>`;
+`;
 }
 
 /**

@@ -98,6 +98,8 @@ describe("the app page's headers", () => {
     expect(policy['frame-src']).toEqual(['https://www.youtube.com', 'https://www.google.com']);
     expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080']);
     expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
+    // The app's service worker and its web app manifest, both at its own origin.
+    expect(policy['manifest-src']).toEqual(["'self'"]);
   });
 
   it('is the same on a 304', async () => {

@@ -23,6 +23,8 @@ beforeAll(async () => {
   put('_expo/static/js/web/entry-abc123.js', 'console.log("app")');
   put('assets/fonts/cairo.ttf', 'font');
   put('favicon.ico', 'icon');
+  put('sw.js', 'self.addEventListener("fetch", () => undefined);');
+  put('manifest.webmanifest', '{"name":"app"}');
   fs.writeFileSync(path.join(root, 'outside.txt'), 'outside the build');
   put('build-stamp.json', '{"url":"http://127.0.0.1:8080","builtAt":"2024-01-01T00:00:00Z"}');
   // Links out of the build (a file, a folder, a compressed copy current for its source) and
@@ -112,6 +114,17 @@ describe('the web build', () => {
     const page = await get(server.url, '/');
     expect(bundle.headers['cache-control']).toContain('immutable');
     expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  // A browser checks them for a new build at each load: a kept copy would hold the old one.
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('has the browser revalidate %s, sent as %s', async (address, type) => {
+    const answer = await get(server.url, address);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['content-type']).toBe(type);
   });
 
   it('is not served when there is none to serve', async () => {

@@ -8,6 +8,8 @@ import { textReply, type Reply } from './reply';
 // Expo names its bundles after their content, so a cached copy never goes stale.
 const HASHED_PREFIX = '/_expo/static/';
 const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+// Every other file: the page, the service worker and the web app manifest among them, which a
+// browser checks for a new build at each load.
 const REVALIDATE = { 'Cache-Control': 'no-cache' };
 
 /** What the build scripts write beside the build (its address and time): not for the public. */

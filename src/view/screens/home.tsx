@@ -18,6 +18,7 @@ import { KeptFeedBanner } from '../widgets/feed/kept_feed_banner';
 import { ResponsiveButton } from '../widgets/responsive_button';
 import { SavedScreenButton } from '../widgets/home/saved_screen_button';
 import { preloadLaterScreens } from '../../start/lazy_screens';
+import { registerServiceWorker } from '../../utils/platform/service_worker';
 
 /** The main screen: the search filters above the feed of all listings. */
 export function HomeScreen() {
@@ -49,12 +50,18 @@ function useSavedScreenButton() {
 /**
  * The screens behind the feed are fetched once page 1 has come in (or failed) and its first
  * cards are painted: their code would otherwise be run while page 1's cards and photos are drawn.
+ * The web's service worker waits as long, for the same reason: it fetches every file of the app.
  */
 function useLaterScreensAfterFirstPage(firstLoadRunning: boolean) {
   const started = useRef(false);
   useEffect(() => {
     if (firstLoadRunning) started.current = true;
-    else if (started.current) return afterPaints(1, preloadLaterScreens);
+    else if (started.current) {
+      return afterPaints(1, () => {
+        preloadLaterScreens();
+        registerServiceWorker();
+      });
+    }
   }, [firstLoadRunning]);
 }
 

@@ -1,0 +1,2 @@
+/** Android keeps its files in the app itself: there is no worker to register. */
+export function registerServiceWorker(): void {}
