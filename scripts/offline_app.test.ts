@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { ICONS, webManifest } from './offline_app';
+import { ICONS, webManifest, WORKER_FILE, writeServiceWorker } from './offline_app';
 
 const publicDir = path.resolve(__dirname, '..', 'public');
 const readIcon = (src: string) => PNG.sync.read(fs.readFileSync(path.join(publicDir, src)));
@@ -69,5 +70,25 @@ describe('the web app manifest', () => {
     expect(seeThrough).toBe(0);
     expect(inked).toBeGreaterThan(width * height * 0.05);
     expect(outside.slice(0, 5)).toEqual([]);
+  });
+});
+
+describe('the service worker', () => {
+  it('precaches the shell by its files, leaving the Firebase SDK and compressed copies to the network', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-app-'));
+    const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(scripts, { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    const start = `index-${'a'.repeat(32)}.js`;
+    const firebase = `web_firebase_sdk-${'b'.repeat(32)}.js`;
+    for (const file of [start, firebase, `${start}.br`]) {
+      fs.writeFileSync(path.join(scripts, file), 'x');
+    }
+    const { count } = await writeServiceWorker(dist, 'http://127.0.0.1:8080');
+    const worker = fs.readFileSync(path.join(dist, WORKER_FILE), 'utf8');
+    expect(count).toBe(2);
+    expect(worker).toContain(`"_expo/static/js/web/${start}"`);
+    expect(worker).not.toContain(firebase);
+    expect(worker).not.toContain(`${start}.br`);
   });
 });

@@ -47,17 +47,19 @@ export function webManifest(): Record<string, unknown> {
 
 /**
  * Build files the worker keeps for a start without a network: the page, every script, the
- * fonts, the splash's pictures and animation, and the Lottie player's files. Licence texts,
- * the build's records and the compressed copies are left to the network.
+ * fonts, the splash's pictures and animation, and the animation player. Licence texts, the
+ * build's records and the compressed copies are left to the network, and so is the Firebase
+ * SDK: its only use on the web is the update check, which needs a network anyway (and treats
+ * a failure as no update), and a build without Firebase never loads it.
  */
 const SHELL_PATTERNS = [
   'index.html',
   '_expo/static/js/web/*.js',
   'assets/**/*.{ttf,otf,woff,woff2,png,webp,json}',
-  '*.{png,webp,ico,wasm}',
-  'dotlottie-worker.js',
+  '*.{png,webp,ico}',
   'icons/*.png',
 ];
+const LEFT_TO_THE_NETWORK = ['_expo/static/js/web/web_firebase_sdk-*.js'];
 
 /** Expo's names for files it hashes: `name.<md5>.ext` for assets, `name-<md5>.js` for scripts. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
@@ -81,10 +83,10 @@ export async function writeServiceWorker(
   const result = await generateSW({
     globDirectory: distDir,
     globPatterns: SHELL_PATTERNS,
-    globIgnores: [WORKER_FILE, '**/*.br', '**/*.gz', '**/*.map'],
+    globIgnores: [WORKER_FILE, '**/*.br', '**/*.gz', '**/*.map', ...LEFT_TO_THE_NETWORK],
     swDest: path.join(distDir, WORKER_FILE),
-    // The WebAssembly player is the largest file (1.9 MB).
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The start file is the largest (about 1 MB): room for it to grow, not for a surprise.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // Hashed names are their own revision; the others get the hash of their content.
     dontCacheBustURLsMatching: HASHED_NAME,
     cacheId: 'tolfeek',
