@@ -25,8 +25,7 @@ import path from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
 import { precompressTree } from '../server/src/precompress';
 import { startServer } from '../server/src/server';
-import { preloadFirstFrameFonts } from '../scripts/build_web';
-import { hintEagerCompile } from '../scripts/compile_hints';
+import { finishWebBuild } from '../scripts/build_web';
 import { ensureAppBuild } from './app_build';
 import { launchBrowser, lighthouseChromeFlags, openBenchPage } from './browser';
 import { flagValue, median, runMain, wholeNumber } from './common';
@@ -74,13 +73,15 @@ async function freePort(preferred: number): Promise<number> {
 /** The web export for `url`, as `npm run build:web` makes it. */
 function ensureBuild(app: string, url: string, force: boolean): string {
   const name = app === root ? 'web_bench_build' : `web_bench_build_${path.basename(app)}`;
+  // Named: the build's stamp lists its finishing steps by name.
+  const asBuildWebFinishes = (dir: string) => finishWebBuild(dir, url);
   return ensureAppBuild({
     dir: path.join(os.tmpdir(), name),
     url,
     cacheName: `${name}_bundler`,
     what: 'the web app',
     cwd: app,
-    finish: [preloadFirstFrameFonts, hintEagerCompile],
+    finish: [asBuildWebFinishes],
     force,
   });
 }

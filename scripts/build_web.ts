@@ -313,23 +313,32 @@ export function buildWeb(force = false): void {
   checkStartFileIcons(dist);
   checkStartFileParts(dist);
   checkLaterFileParts(dist);
+  finishWebBuild(dist, listingServerUrl);
+  writeBuildStamp(stampFile);
+}
+
+/**
+ * The steps after the export that make a web build what the listing server serves (the
+ * benchmarks' builds take them too): fonts, preloads, pictures, compile hints, compressed
+ * copies, then the manifest and the service worker.
+ */
+export function finishWebBuild(distDir: string, url: string): void {
   // WOFF2 fonts before the preloads are written, which name the files the scripts name.
-  const fonts = spawnSync('npx', ['tsx', 'scripts/web_fonts.ts', 'dist'], {
+  const fonts = spawnSync('npx', ['tsx', 'scripts/web_fonts.ts', distDir], {
     cwd: root,
     stdio: 'inherit',
   });
   if (fonts.status !== 0) throw new Error(`making the web fonts failed (${fonts.status})`);
-  preloadFirstFrameFonts(dist);
-  makeWebPictures(dist);
-  hintEagerCompile(dist);
+  preloadFirstFrameFonts(distDir);
+  makeWebPictures(distDir);
+  hintEagerCompile(distDir);
   // Compressed copies beside the text assets, so the listing server sends them from the first visit.
-  const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', 'dist'], {
+  const packed = spawnSync('npx', ['tsx', 'server/src/precompress.ts', distDir], {
     cwd: root,
     stdio: 'inherit',
   });
   if (packed.status !== 0) throw new Error(`compressing the web build failed (${packed.status})`);
-  addOfflineApp(dist);
-  writeBuildStamp(stampFile);
+  addOfflineApp(distDir, url);
 }
 
 /**
