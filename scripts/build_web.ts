@@ -148,7 +148,7 @@ const startFileOmissions: { what: string; found: (bundle: string) => boolean; fi
   {
     what: "MaterialIcons' whole glyph map",
     found: (b) => /"10k":\d+/.test(b),
-    fix: 'draw those glyphs with `MaterialGlyph` (material_glyph.tsx)',
+    fix: 'draw those glyphs with `MaterialGlyph` (src/view/widgets/icons/material_glyph.tsx)',
   },
   {
     what: "Paper's List, Drawer or Avatar",

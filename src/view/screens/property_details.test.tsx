@@ -14,7 +14,7 @@ import { renderDetailsScreen } from '../../test_support/render';
 import { registerServices } from '../../test_support/services';
 import { colors } from '../../utils/look/colors';
 import { texts } from '../../utils/texts';
-import { IoniconGlyph } from '../widgets/ionicon_glyph';
+import { IoniconGlyph } from '../widgets/icons/ionicon_glyph';
 
 const mapMounts = (jest.requireMock('react-native-maps') as { mounts: { count: number } }).mounts;
 const lastMapProps = () => jest.mocked(MapView).mock.calls.at(-1)![0];

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { goBack } from '../../core/navigation/navigation';
 import { texts } from '../../utils/texts';
-import { MaterialGlyph } from '../widgets/material_glyph';
+import { MaterialGlyph } from '../widgets/icons/material_glyph';
 import { MIN_TOUCH_TARGET } from '../widgets/touch_target';
 
 /**

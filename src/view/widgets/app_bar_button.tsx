@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../utils/look/colors';
-import { MaterialGlyph, type materialGlyphs } from './material_glyph';
+import { MaterialGlyph, type materialGlyphs } from './icons/material_glyph';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)', radius: 24 } : undefined;

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../utils/look/colors';
-import { MaterialGlyph } from './material_glyph';
+import { MaterialGlyph } from './icons/material_glyph';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)', radius: 24 } : undefined;

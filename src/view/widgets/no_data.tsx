@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { useSizes } from '../../utils/look/sizes';
 import { texts } from '../../utils/texts';
 import { AppText } from './app_text';
-import { MaterialGlyph } from './material_glyph';
+import { MaterialGlyph } from './icons/material_glyph';
 
 export const noDataText = texts.feed.noData;
 

@@ -6,7 +6,7 @@ import { fontFamilies } from '../../../utils/look/fonts';
 import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
-import { IoniconGlyph } from '../ionicon_glyph';
+import { IoniconGlyph } from '../icons/ionicon_glyph';
 import { ResponsiveButton } from '../responsive_button';
 
 export interface ContactBarProps {

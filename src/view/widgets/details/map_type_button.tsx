@@ -4,7 +4,7 @@ import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
-import { CommunityGlyph } from '../community_glyph';
+import { CommunityGlyph } from '../icons/community_glyph';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : undefined;

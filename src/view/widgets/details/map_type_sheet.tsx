@@ -5,7 +5,7 @@ import type { PropertyDetailsController } from '../../../core/controllers/proper
 import { colors } from '../../../utils/look/colors';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
-import { CommunityGlyph } from '../community_glyph';
+import { CommunityGlyph } from '../icons/community_glyph';
 import { BottomSheetLayout } from './bottom_sheet_layout';
 import { ModalSheet } from './modal_sheet';
 

@@ -6,7 +6,7 @@ import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
-import { MaterialGlyph } from '../material_glyph';
+import { MaterialGlyph } from '../icons/material_glyph';
 import { touchTargetSlop, minTouchTarget } from '../touch_target';
 
 export const ENTRY_HEIGHT = 48;

@@ -8,7 +8,7 @@ import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
 import { FeedGrid } from '../feed/feed_grid';
-import { MaterialGlyph } from '../material_glyph';
+import { MaterialGlyph } from '../icons/material_glyph';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 
 /** The listings whose details were opened, newest first, as the feeds' cards with their hearts. */

@@ -4,7 +4,7 @@ import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
 import { texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
-import { MaterialGlyph } from '../material_glyph';
+import { MaterialGlyph } from '../icons/material_glyph';
 import { RetryButton } from '../retry_button';
 
 /**

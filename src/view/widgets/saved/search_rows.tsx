@@ -9,7 +9,7 @@ import { colors } from '../../../utils/look/colors';
 import { useSizes } from '../../../utils/look/sizes';
 import { newCount, texts } from '../../../utils/texts';
 import { AppText } from '../app_text';
-import { MaterialGlyph } from '../material_glyph';
+import { MaterialGlyph } from '../icons/material_glyph';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)' } : undefined;

@@ -5,7 +5,7 @@ import type { SavedSearchesService } from '../../../core/services/saved_searches
 import { colors } from '../../../utils/look/colors';
 import { texts } from '../../../utils/texts';
 import { toggleRole } from '../heart_toggle';
-import { MaterialGlyph } from '../material_glyph';
+import { MaterialGlyph } from '../icons/material_glyph';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 
 const ripple = Platform.OS === 'android' ? { color: 'rgba(0, 0, 0, 0.12)', radius: 24 } : undefined;

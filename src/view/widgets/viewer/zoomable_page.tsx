@@ -6,7 +6,7 @@ import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reani
 
 import { colors } from '../../../utils/look/colors';
 import { listingImageUrl } from '../../../utils/addresses/image_url';
-import { CommunityGlyph } from '../community_glyph';
+import { CommunityGlyph } from '../icons/community_glyph';
 import { zoomScales, type Extent } from './zoom_scales';
 
 type Status = 'loading' | 'loaded' | 'failed';

@@ -3,7 +3,7 @@ import { colors } from '../../../../utils/look/colors';
 import { texts } from '../../../../utils/texts';
 import { jannaFace } from '../../../../utils/look/fonts';
 import type { Sizes } from '../../../../utils/look/sizes';
-import { MaterialGlyph, materialGlyphs } from '../../material_glyph';
+import { MaterialGlyph, materialGlyphs } from '../../icons/material_glyph';
 import { MIN_TOUCH_TARGET } from '../../touch_target';
 import { CARD_GAP, PRICE_END, rowHeight } from '../feed_row_height';
 

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { iconGlyphs } from '../../utils/look/icon_glyphs';
+import { iconGlyphs } from '../../../utils/look/icon_glyphs';
 
 const font =
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;

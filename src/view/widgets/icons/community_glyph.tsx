@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { iconGlyphs } from '../../utils/look/icon_glyphs';
+import { iconGlyphs } from '../../../utils/look/icon_glyphs';
 
 // The family's own module carries the map of every glyph (about 210 KiB) into the web scripts.
 const font =

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { iconGlyphs } from '../../utils/look/icon_glyphs';
+import { iconGlyphs } from '../../../utils/look/icon_glyphs';
 
 // The MaterialIcons font itself, with a glyph map of only the names the app draws: the family's
 // own module carries the map of every glyph (about 45 KiB) into the web start file.
