@@ -97,7 +97,9 @@ test.describe('icon fonts', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const refused = new Set<string>();
-    await page.route(LATER_FONTS, (route) => {
+    // On the context: once the service worker controls the page, the page's font requests are
+    // the worker's, which a route of the page never sees.
+    await context.route(LATER_FONTS, (route) => {
       refused.add(LATER_FONTS.exec(new URL(route.request().url()).pathname)?.[1] ?? '');
       return route.abort('internetdisconnected');
     });
@@ -111,7 +113,7 @@ test.describe('icon fonts', () => {
     await expect(page.getByTestId('contact-bar')).toBeVisible();
     expect(await contactGlyphsDrawn(page)).toEqual([false, false]);
 
-    await page.unroute(LATER_FONTS);
+    await context.unroute(LATER_FONTS);
     await context.setOffline(true);
     await context.setOffline(false);
     await expect.poll(() => faceStates(page), { timeout: 15_000 }).toEqual(allLoaded);
