@@ -6,6 +6,7 @@ import { chromium, type BrowserContext, type Page, type Request } from '@playwri
 import { addOfflineApp } from '../scripts/build_web';
 import { startServer, type RunningServer } from '../server/src/server';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { openListing } from './actions';
 import { appOrigin, expect, openHomeIn, routeToServer, setOffline, test } from './fixtures';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
@@ -63,22 +64,65 @@ function recordRequests(context: BrowserContext): Request[] {
 }
 
 const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api');
+const isApiAddress = (url: URL) => url.pathname.startsWith('/api');
+const isPhoto = (request: Request) => new URL(request.url()).pathname.startsWith('/image/');
 
-/** The no-connection view, or (with a kept feed) the banner that says the listings are kept. */
-const offlineFeedShown = (page: Page) =>
-  page.getByTestId('no-internet').or(page.getByRole('status').filter({ hasText: 'غير متصل' }));
+const BANNER = /^غير متصل · آخر تحديث \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+/** The banner over kept listings: the page's only status. */
+const keptBanner = (page: Page) => page.getByRole('status');
+const retry = (page: Page) =>
+  page.getByTestId('kept-feed-banner').getByRole('button', { name: 'إعادة المحاولة' });
+
+interface KeptRecord {
+  title: string;
+  videoURL: string | null;
+}
+
+/** Home's kept listings as stored (written after the cards paint) and their fetch time. */
+function keptHome(page: Page): Promise<{ records: KeptRecord[]; fetchedAt: number } | null> {
+  return page.evaluate(() => {
+    const value = JSON.parse(localStorage.getItem('keptFeeds') ?? 'null') as {
+      home: { records: string[]; fetchedAt: number } | null;
+    } | null;
+    if (!value?.home) return null;
+    const records = value.home.records.map((text) => JSON.parse(text) as KeptRecord);
+    return { records, fetchedAt: value.home.fetchedAt };
+  });
+}
+
+/** The titles of home's first cards, in order. */
+async function homeTitles(page: Page): Promise<string[]> {
+  const titles = page.getByTestId('home-feed').locator('.tile-title');
+  await expect(titles.first()).toBeVisible({ timeout: 20_000 });
+  const shown = await titles.evaluateAll((all) => all.map((t) => t.textContent?.trim() ?? ''));
+  return shown.slice(0, 4);
+}
+
+/** Waits until home's page 1, as shown, is kept on the device. */
+async function homeKept(page: Page): Promise<KeptRecord[]> {
+  const shown = await homeTitles(page);
+  await expect
+    .poll(async () => (await keptHome(page))?.records.slice(0, shown.length).map((r) => r.title))
+    .toEqual(shown);
+  return (await keptHome(page))!.records;
+}
 
 test.describe('the web app offline', () => {
-  test('after one visit online, a reload without a network starts the app at each address, answered by its worker', async ({
+  test('after one visit online, a reload without a network starts the app with the kept feed, answered by its worker; the network back, the retry brings the fresh feed', async ({
     page,
     context,
     server,
   }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await openHomeIn(page);
     await expect(page.getByTestId('property-tile').first()).toBeVisible();
     // A listing saved online, for the saved screen offline.
     await page.getByTestId('save-heart').first().click();
     await expect(page.getByTestId('save-heart').first()).toHaveAttribute('aria-pressed', 'true');
+    const kept = await homeKept(page);
+    const online = await homeTitles(page);
+    const keptAt = (await keptHome(page))!.fetchedAt;
     await workerInControl(page);
 
     const reachedServer = server.requests().length;
@@ -86,12 +130,28 @@ test.describe('the web app offline', () => {
     await setOffline(context, true);
 
     await page.reload();
-    // The splash, then home, with what the device holds.
+    // The splash, then home, with the kept listings under the banner.
     await expect(page.getByTestId('app-logo')).toBeVisible();
     await expect(page.getByText('منصة تولفيك', { exact: true }).first()).toBeVisible({
       timeout: 20_000,
     });
-    await expect(offlineFeedShown(page)).toBeVisible({ timeout: 20_000 });
+    await expect(keptBanner(page)).toHaveText(BANNER, { timeout: 20_000 });
+    await expect(retry(page)).toBeVisible();
+    await expect(page.getByTestId('no-internet')).toHaveCount(0);
+    expect(await homeTitles(page)).toEqual(online);
+
+    // A kept listing with a video opens from its record; its video and map frames fail as
+    // frames do without a network, and nothing breaks.
+    const withVideo = kept.find((record) => record.videoURL !== null);
+    expect(withVideo, 'page 1 holds a listing with a video').toBeDefined();
+    await openListing(page, withVideo!.title);
+    await expect(page.getByTestId('details-row').first()).toBeVisible();
+    expect(await page.getByTestId('details-row').count()).toBeGreaterThan(3);
+    await expect(page.getByTestId('details-video-frame')).toHaveAttribute('src', /youtube/);
+    await expect(page.getByTestId('details-map')).toBeAttached();
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await expect(page).toHaveURL(`${appOrigin}/`);
+    await expect(keptBanner(page)).toHaveText(BANNER);
 
     await page.goto(`${appOrigin}/favourites`);
     const saved = page.getByTestId('saved-feed').getByTestId('property-tile');
@@ -111,37 +171,72 @@ test.describe('the web app offline', () => {
     await expect(page.getByText('نتائج البحث', { exact: true }).first()).toBeVisible({
       timeout: 20_000,
     });
-    // Home's own view is beneath the results screen, hidden.
+    // A search never kept: its no-connection view (home's kept feed is beneath it, hidden).
     await expect(page.getByTestId('no-internet').filter({ visible: true })).toBeVisible({
       timeout: 20_000,
     });
 
     await page.goto(`${appOrigin}/details`);
     await expect(page.getByTestId('home-feed')).toBeVisible({ timeout: 20_000 });
+    await expect(keptBanner(page)).toHaveText(BANNER);
 
-    // The page's requests were answered by the worker, but for the listing API's; the worker's
-    // own went to the network only for the pages (and failed: network first).
-    const fromPages = requests.filter((r) => r.serviceWorker() === null && !isApi(r));
+    // The page's requests were answered by the worker, but for the listing API's and the
+    // photos it never held, which it asked of the network and so failed with it; its own
+    // went to the network only for those and for the pages (network first).
+    const byWorker = requests.filter((r) => r.serviceWorker() !== null);
+    const workerAsked = new Set(byWorker.map((r) => r.url()));
+    // (The video and map frames' own requests leave the app's origin: the outside guard
+    // aborts them, as a browser without a network fails them.)
+    const fromPages = requests.filter(
+      (r) => r.serviceWorker() === null && !isApi(r) && new URL(r.url()).origin === appOrigin,
+    );
     expect(fromPages.length).toBeGreaterThan(10);
     const notFromWorker = [];
     for (const request of fromPages) {
-      if (!(await request.response())?.fromServiceWorker()) notFromWorker.push(request.url());
+      const response = await request.response();
+      if (response?.fromServiceWorker()) continue;
+      const failedPhoto = response === null && isPhoto(request);
+      if (!failedPhoto || !workerAsked.has(request.url())) notFromWorker.push(request.url());
     }
     expect(notFromWorker).toEqual([]);
     expect(requests.filter(isApi).length).toBeGreaterThan(0);
-    const byWorker = requests.filter((r) => r.serviceWorker() !== null).map((r) => r.url());
-    expect(byWorker).toEqual([
+    expect(byWorker.filter((r) => !isPhoto(r)).map((r) => r.url())).toEqual([
       `${appOrigin}/`,
       `${appOrigin}/favourites`,
       `${appOrigin}/search/${BAGHDAD}?type=0`,
       `${appOrigin}/details`,
     ]);
     expect(server.requests().length).toBe(reachedServer);
+    expect(errors).toEqual([]);
+
+    // The network back, but the listing server not yet within reach: the app's own try on
+    // the browser's "online" fails, and the kept listings and the banner stay.
+    let refused = 0;
+    await context.route(isApiAddress, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await setOffline(context, false);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(keptBanner(page)).toHaveText(BANNER);
+    expect(await homeTitles(page)).toEqual(online);
+
+    await context.unroute(isApiAddress);
+    const asked = server.requests().length;
+    await retry(page).click();
+    await expect(page.getByTestId('kept-feed-banner')).toHaveCount(0, { timeout: 20_000 });
+    await expect(keptBanner(page)).toHaveCount(0);
+    expect(server.requests().slice(asked)).toContain('/api/index?step=1');
+    expect(await homeTitles(page)).toEqual(online);
+    // The fresh page is kept in place of the old one.
+    await expect.poll(async () => (await keptHome(page))?.fetchedAt).toBeGreaterThan(keptAt);
+    expect(errors).toEqual([]);
   });
 
   test('the listing API is never answered from the worker or its caches', async ({
     page,
     context,
+    server,
   }) => {
     await openHomeIn(page);
     await expect(page.getByTestId('property-tile').first()).toBeVisible();
@@ -166,15 +261,57 @@ test.describe('the web app offline', () => {
     });
     expect(cachedApi).toEqual([]);
 
-    // Without a network, page 1 fails as the network fails, rather than coming from a cache.
+    // Without a network, page 1 fails as the network fails, rather than coming from a cache:
+    // the kept listings stand in.
     await setOffline(context, true);
     await page.reload();
-    await expect(offlineFeedShown(page)).toBeVisible({ timeout: 20_000 });
-    // With the network back, the retry brings the fresh page.
+    await expect(keptBanner(page)).toHaveText(BANNER, { timeout: 20_000 });
+    // With the network back, the browser's "online" brings the fresh page from the server.
+    const asked = server.requests().length;
     await setOffline(context, false);
-    await page.getByRole('button', { name: 'إعادة المحاولة' }).first().click();
-    await expect(page.getByTestId('property-tile').first()).toBeVisible({ timeout: 20_000 });
-    await expect(offlineFeedShown(page)).toHaveCount(0);
+    await expect(page.getByTestId('kept-feed-banner')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('property-tile').first()).toBeVisible();
+    expect(server.requests().slice(asked)).toContain('/api/index?step=1');
+  });
+
+  test("the listing API refusing connections while the page's host answers: the kept feed and its banner, under the worker", async ({
+    page,
+    server,
+  }) => {
+    await openHomeIn(page);
+    const online = await homeTitles(page);
+    await homeKept(page);
+    await workerInControl(page);
+
+    // The page's own route, as the kept-feed tests refuse the API: the worker leaves the API
+    // to the network, so the page's route still sees its requests.
+    const requests = recordRequests(page.context());
+    await page.route(isApiAddress, (route) => route.abort('connectionrefused'));
+    const asked = server.requests().length;
+    await page.reload();
+    await expect(keptBanner(page)).toHaveText(BANNER, { timeout: 20_000 });
+    await expect(page.getByTestId('no-internet')).toHaveCount(0);
+    expect(await homeTitles(page)).toEqual(online);
+    // The host answered the page (network first); the API was refused, never answered.
+    expect(server.requests().slice(asked)[0]).toBe('/');
+    expect(
+      server
+        .requests()
+        .slice(asked)
+        .filter((r) => r.startsWith('/api')),
+    ).toEqual([]);
+    const api = requests.filter(isApi);
+    expect(api.length).toBeGreaterThan(0);
+    for (const request of api) {
+      expect(request.serviceWorker(), request.url()).toBeNull();
+      expect(await request.response(), request.url()).toBeNull();
+    }
+
+    await page.unroute(isApiAddress);
+    await retry(page).click();
+    await expect(page.getByTestId('kept-feed-banner')).toHaveCount(0, { timeout: 20_000 });
+    expect(server.requests().slice(asked)).toContain('/api/index?step=1');
+    expect(await homeTitles(page)).toEqual(online);
   });
 
   // Chrome never offers to install from an incognito profile, which a test's context is.
