@@ -9,9 +9,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],
-  // References live beside the specs, one folder per spec, with no platform suffix: only
-  // Debian's Chromium draws them. Refresh one on purpose, after looking at the new images:
-  // `npx playwright test --update-snapshots <spec>`.
+  // Reference images live beside the test files, one folder per file, with no platform
+  // suffix: only Debian's Chromium draws them. Refresh one on purpose, after looking at the
+  // new images: `npx playwright test --update-snapshots <test file>`.
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   expect: {
     toHaveScreenshot: {
